@@ -1,0 +1,177 @@
+// The one channel to the restaurant server: GET a URL, read "name('text')" as data, hand the text to the
+// handler the request named. Nothing in an answer is ever evaluated or inserted as markup.
+import { get as httpGet } from '../platform/http';
+import { parseXml, elementsByName } from '../platform/xml';
+import { message } from '../platform/dialogs';
+import { logFailure } from './log';
+
+export type Handler = (text: string) => void | Promise<void>;
+
+const handlers = new Map<string, Handler>();
+let inFlight = 0;
+
+/** Registers answer handlers by their wire name. A name registered twice is a programming error. */
+export function registerHandlers(map: Record<string, Handler>): void {
+  for (const [name, fn] of Object.entries(map)) {
+    if (handlers.has(name)) throw new Error('answer handler registered twice: ' + name);
+    handlers.set(name, fn);
+  }
+}
+
+export function resetHandlers(): void {
+  handlers.clear();
+}
+
+export function linkIdle(): boolean {
+  return inFlight === 0;
+}
+
+/** The handler name a request asks for: the value of its (last) `callback` parameter. */
+export function callbackOf(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return '';
+  let name = '';
+  for (const part of url.slice(q + 1).split('&')) {
+    if (part.startsWith('callback=')) name = safeDecode(part.slice(9));
+  }
+  return name;
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+/** The request as recorded on the page: the waiter's password never appears there. */
+export function redact(url: string): string {
+  return url.replace(/([?&]Gpass=)[^&]*/g, '$1***');
+}
+
+function leaveRecord(url: string): void {
+  const box = document.getElementById('webservisler');
+  if (!box) return;
+  const rec = document.createElement('span');
+  rec.textContent = redact(url);
+  box.appendChild(rec);
+  // The records have no effect; keep the container from growing without bound on a long shift.
+  while (box.childNodes.length > 100 && box.firstChild) box.removeChild(box.firstChild);
+}
+
+/** `removeJS`: empties the request container. */
+export function removeJS(): void {
+  const box = document.getElementById('webservisler');
+  if (box) box.replaceChildren();
+}
+
+/** Sends the GET and returns at once; the answer, if any, reaches its handler later. */
+export function webservice(url: string): void {
+  const expected = callbackOf(url);
+  leaveRecord(url);
+  inFlight++;
+  httpGet(url)
+    .then((body) => dispatch(expected, body))
+    .catch(() => undefined) // no answer is no answer: nothing is shown
+    .finally(() => inFlight--);
+}
+
+export interface Answer {
+  name: string;
+  text: string;
+}
+
+const ESCAPES: Record<string, string> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f', v: '\v', '0': '\0' };
+
+/** Reads `name ( 'literal' | "literal" | nothing ) ;?` with white space around each part; null otherwise. */
+export function parseAnswer(body: string): Answer | null {
+  const m = /^\s*([A-Za-z_$][\w$]*)\s*\(\s*/.exec(body);
+  if (!m) return null;
+  let i = m[0].length;
+  let text = '';
+  const q = body[i];
+  if (q === "'" || q === '"') {
+    i++;
+    let closed = false;
+    while (i < body.length) {
+      const c = body[i];
+      if (c === '\\') {
+        const n = body[i + 1];
+        if (n === undefined) return null;
+        if (n === 'u' && /^[0-9a-fA-F]{4}$/.test(body.slice(i + 2, i + 6))) {
+          text += String.fromCharCode(parseInt(body.slice(i + 2, i + 6), 16));
+          i += 6;
+        } else if (n === 'x' && /^[0-9a-fA-F]{2}$/.test(body.slice(i + 2, i + 4))) {
+          text += String.fromCharCode(parseInt(body.slice(i + 2, i + 4), 16));
+          i += 4;
+        } else if (n === '\n') {
+          i += 2; // line continuation
+        } else {
+          text += ESCAPES[n] ?? n;
+          i += 2;
+        }
+      } else if (c === q) {
+        closed = true;
+        i++;
+        break;
+      } else {
+        text += c;
+        i++;
+      }
+    }
+    if (!closed) return null;
+  }
+  const rest = /^\s*\)\s*;?\s*$/.exec(body.slice(i));
+  if (!rest) return null;
+  return { name: m[1], text };
+}
+
+/** `hata`: the server's complaint, shown as text in a plain message. */
+export function hata(text: string): void {
+  void message(text);
+}
+
+async function dispatch(expected: string, body: string): Promise<void> {
+  const a = parseAnswer(body);
+  if (!a) return;
+  let fn: Handler | undefined;
+  if (a.name === 'hata') fn = handlers.get('hata') ?? hata;
+  else if (a.name === expected) fn = handlers.get(a.name);
+  if (!fn) return;
+  try {
+    await fn(a.text);
+  } catch (err) {
+    logFailure('handler ' + a.name, err);
+  }
+}
+
+/** Test and in-process use: deliver an answer body as if it came for a request with this callback. */
+export function deliver(expected: string, body: string): Promise<void> {
+  return dispatch(expected, body);
+}
+
+// ---- the XML parse step ----
+
+const ROOT_OPEN = '<zarf>';
+
+/** The answer text wrapped in its root element, ready to keep (`dd`) and parse again. */
+export function wrapAnswer(text: string): string {
+  return text.startsWith(ROOT_OPEN) ? text : ROOT_OPEN + text + '</zarf>';
+}
+
+/** Elements of `name` at any depth, in document order; a text that does not parse has none. */
+export function xmlRows(text: string, name: string): Element[] {
+  return elementsByName(parseXml(wrapAnswer(text)), name);
+}
+
+/** An attribute as a handler stores it: the text "null" when the element lacks it. */
+export function attrOrNull(el: Element, name: string): string {
+  return el.hasAttribute(name) ? (el.getAttribute(name) as string) : 'null';
+}
+
+/** An attribute that is empty-able: missing or the text "null" both read as empty. */
+export function attrOrEmpty(el: Element, name: string): string {
+  const v = el.getAttribute(name);
+  return v === null || v === 'null' ? '' : v;
+}

@@ -1,0 +1,37 @@
+// The operation log `ulog`: written only while `logvar` is "1". A confirmed send removes its own row, so the
+// log keeps the sends that were never confirmed.
+import { localDate, localTime } from '../platform/clock';
+import { transaction } from './poss';
+import { on, set, text } from './store';
+
+/** Before the "/hk1" request leaves: note `stime`/`sref` and insert the "failed" row. */
+export function logSendStarted(ref: string): Promise<void> | void {
+  if (!on('logvar')) return;
+  const zaman = localTime();
+  set('stime', zaman);
+  set('sref', ref);
+  return transaction((tx) =>
+    tx.run("INSERT INTO ulog (tarih, zaman, islem, izahat, sonuc) VALUES (?, ?, 'Sipariş', ?, 'failed')", [
+      localDate(),
+      zaman,
+      ref,
+    ]),
+  );
+}
+
+/** Statement that removes the row of the confirmed send; run inside the handler's own transaction. */
+export function confirmedSendCleanup(): { sql: string; args: string[] } {
+  return { sql: 'DELETE FROM ulog WHERE zaman = ? AND izahat = ?', args: [text('stime'), text('sref')] };
+}
+
+/** After the product list of a catalogue download is stored. */
+export function logCatalogue(received: number): Promise<void> | void {
+  if (!on('logvar')) return;
+  return transaction((tx) =>
+    tx.run("INSERT INTO ulog (tarih, zaman, islem, izahat, sonuc) VALUES (?, ?, 'Menü', 'Güncelleme', ?)", [
+      localDate(),
+      localTime(),
+      String(received),
+    ]),
+  );
+}

@@ -1,0 +1,54 @@
+// The shared dialog `ozet`: the opener fills title and body, `ozet_ac` shows it, `ozet_kapat` hides it.
+const closeHooks: (() => void)[] = [];
+
+/** Features that must reset something when the shared dialog closes register it here. */
+export function onOzetKapat(fn: () => void): void {
+  closeHooks.push(fn);
+}
+
+function dlg(): HTMLDialogElement | null {
+  return document.getElementById('ozet') as HTMLDialogElement | null;
+}
+
+let wired = false;
+function wire(): void {
+  const d = dlg();
+  if (wired || !d) return;
+  wired = true;
+  document.getElementById('ozetkapat')?.addEventListener('click', () => ozet_kapat());
+  d.addEventListener('cancel', (e) => {
+    e.preventDefault();
+    ozet_kapat();
+  });
+}
+
+export function ozet_ac(): void {
+  const d = dlg();
+  if (!d) return;
+  wire();
+  document.getElementById('modal-body2')?.replaceChildren();
+  const t = document.getElementById('ozetbaslik');
+  const b = document.getElementById('omodal-body');
+  if (t) t.hidden = false;
+  if (b) b.hidden = false;
+  if (!d.open) {
+    if (typeof d.showModal === 'function') d.showModal();
+    else d.setAttribute('open', '');
+  }
+}
+
+export function ozet_kapat(): void {
+  for (const fn of closeHooks) fn();
+  const d = dlg();
+  if (d?.open) d.close();
+  else d?.removeAttribute('open');
+}
+
+export function ozetOpen(): boolean {
+  return !!dlg()?.open;
+}
+
+/** Rewires after a test reloads the page. */
+export function resetOzet(): void {
+  wired = false;
+}

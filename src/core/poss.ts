@@ -1,0 +1,117 @@
+// The local database `poss`: one ordered transaction queue over the platform's SQL engine.
+import type { SqlEngine, SqlValue, Row } from '../platform/sql/types';
+import { CREATE, NERBASET_LATE_COLUMNS, REBUILD_CREATE, REBUILD_DROP } from './schema';
+import { logFailure } from './log';
+
+export type { Row, SqlValue };
+
+export interface Tx {
+  all(sql: string, args?: SqlValue[]): Promise<Row[]>;
+  run(sql: string, args?: SqlValue[]): Promise<void>;
+  /** One statement for many argument lists, sent as one batch (catalogue downloads). */
+  batch(sql: string, rows: SqlValue[][]): Promise<void>;
+}
+
+let engine: SqlEngine | null = null;
+let tail: Promise<unknown> = Promise.resolve();
+let pending = 0;
+
+export function usePoss(e: SqlEngine): void {
+  engine = e;
+  tail = Promise.resolve();
+  pending = 0;
+}
+
+export function possEngine(): SqlEngine | null {
+  return engine;
+}
+
+/** True while no transaction is queued or running (used by the test harness to settle). */
+export function possIdle(): boolean {
+  return pending === 0;
+}
+
+const never = <T>(): Promise<T> => new Promise<T>(() => {});
+
+/**
+ * Runs `body` inside BEGIN/COMMIT after every transaction started before it. Only SQL belongs in the body.
+ * On the first failing statement the transaction rolls back, the failure is logged, and the returned promise
+ * never settles: whatever depended on the result does not proceed, and the waiter sees nothing.
+ */
+export function transaction<T>(body: (tx: Tx) => Promise<T>): Promise<T> {
+  pending++;
+  const run = async (): Promise<{ ok: true; value: T } | { ok: false }> => {
+    const e = engine;
+    if (!e) {
+      logFailure('poss', new Error('database not open'));
+      return { ok: false };
+    }
+    let failed = false;
+    const guard = async <R>(p: Promise<R>): Promise<R> => {
+      if (failed) throw new Error('transaction already failed');
+      try {
+        return await p;
+      } catch (err) {
+        failed = true;
+        throw err;
+      }
+    };
+    const tx: Tx = {
+      all: (sql, args = []) => guard(e.all(sql, args)),
+      run: async (sql, args = []) => void (await guard(e.all(sql, args))),
+      batch: (sql, rows) => guard(e.batch(sql, rows)),
+    };
+    try {
+      await e.all('BEGIN');
+      const value = await body(tx);
+      await e.all('COMMIT');
+      return { ok: true, value };
+    } catch (err) {
+      logFailure('poss', err);
+      try {
+        await e.all('ROLLBACK');
+      } catch {
+        // Nothing was open.
+      }
+      return { ok: false };
+    }
+  };
+  const result = tail.then(run);
+  tail = result.finally(() => pending--);
+  return result.then((r) => (r.ok ? r.value : never<T>()));
+}
+
+/** A read of one statement, queued like every other access. */
+export function query(sql: string, args: SqlValue[] = []): Promise<Row[]> {
+  return transaction((tx) => tx.all(sql, args));
+}
+
+/** Settings upgrade: `nerbaset` exists with all eight columns; returns its rows. */
+export function upgradeSettings(): Promise<Row[]> {
+  return transaction(async (tx) => {
+    await tx.run(CREATE.nerbaset);
+    const cols = new Set((await tx.all('PRAGMA table_info(nerbaset)')).map((r) => r.name));
+    for (const c of NERBASET_LATE_COLUMNS) {
+      if (!cols.has(c)) await tx.run(`ALTER TABLE nerbaset ADD COLUMN ${c}`);
+    }
+    return tx.all('SELECT * FROM nerbaset');
+  });
+}
+
+/** Catalogue rebuild: drop the five, then create the seven that are missing. */
+export async function rebuildCatalogue(): Promise<void> {
+  await transaction(async (tx) => {
+    for (const t of REBUILD_DROP) await tx.run(`DROP TABLE IF EXISTS ${t}`);
+  });
+  await transaction(async (tx) => {
+    for (const t of REBUILD_CREATE) await tx.run(CREATE[t]);
+  });
+}
+
+/** Log clear: drop `ulog` and create it empty. */
+export function clearLog(): Promise<void> {
+  return transaction(async (tx) => {
+    await tx.run('DROP TABLE IF EXISTS ulog');
+    await tx.run(CREATE.ulog);
+  });
+}

@@ -1,0 +1,44 @@
+// The tables of the local database `poss`, columns in their order. Untyped columns keep what the writer gave.
+
+export const NERBASET_COLUMNS = [
+  'proip',
+  'prolock',
+  'proautorefresh',
+  'promatris',
+  'prokasa',
+  'kuversart',
+  'logvar',
+  'mutfak',
+] as const;
+
+/** Settings columns that older terminals lack; the start-up upgrade adds them in this order. */
+export const NERBASET_LATE_COLUMNS = ['logvar', 'prokasa', 'kuversart', 'mutfak'] as const;
+
+export const ADETAY_COLUMNS = [
+  'id', 'ano', 'brfiyat', 'adet', 'urunismi', 'izahat', 'kisino', 'garson', 'prn', 'ikram', 'pors',
+  'tarih', 'happytip', 'anayemek', 'bugun', 'gram', 'mars', 'eski', 'ana',
+] as const;
+export type AdetayColumn = (typeof ADETAY_COLUMNS)[number];
+
+export const CREATE = {
+  nerbaset: `CREATE TABLE IF NOT EXISTS nerbaset (${NERBASET_COLUMNS.join(', ')})`,
+  nerbadb: 'CREATE TABLE IF NOT EXISTS nerbadb (gid)',
+  ulog: 'CREATE TABLE IF NOT EXISTS ulog (id INTEGER PRIMARY KEY AUTOINCREMENT, tarih, zaman, islem, izahat, sonuc)',
+  adetay:
+    'CREATE TABLE IF NOT EXISTS adetay (id INTEGER PRIMARY KEY AUTOINCREMENT, ano, brfiyat, adet, urunismi, ' +
+    'izahat, kisino, garson, prn, ikram, pors, tarih, happytip, anayemek, bugun DATETIME NOT NULL, gram, mars, eski, ana)',
+  yedek:
+    'CREATE TABLE IF NOT EXISTS yedek (id INTEGER PRIMARY KEY AUTOINCREMENT, ano, brfiyat, adet, urunismi, izahat, ' +
+    'kisino, garson, prn, pors, tarih, happytip, anayemek, bugun DATETIME NOT NULL, gram, mars, eski)',
+  ozel: 'CREATE TABLE IF NOT EXISTS ozel (id INTEGER PRIMARY KEY AUTOINCREMENT, ozel, urunismi, exturun)',
+  menu:
+    'CREATE TABLE IF NOT EXISTS menu (urunismi, grupisim, ons INTEGER, brfiyat, duble, az, buyuk, jumbo, happy, ' +
+    'happytip, gram, anayemek, mic, dept, eksart, altmenu, ustmenu, visible)',
+  menugrup: 'CREATE TABLE IF NOT EXISTS menugrup (grupisim, sn INTEGER, ana, dept, kasalar, visible)',
+  masayer: 'CREATE TABLE IF NOT EXISTS masayer (yeri, isim)',
+} as const;
+
+/** Dropped by the catalogue rebuild; the settings, enrollment, log and backup keep their rows. */
+export const REBUILD_DROP = ['menu', 'menugrup', 'ozel', 'masayer', 'adetay'] as const;
+/** Created when missing by the catalogue rebuild, in this order. */
+export const REBUILD_CREATE = ['ulog', 'adetay', 'yedek', 'ozel', 'menu', 'menugrup', 'masayer'] as const;

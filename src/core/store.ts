@@ -1,0 +1,84 @@
+// The state store: flat text keys that survive a restart; only logout clears it.
+import { kv } from '../platform/kv';
+import { transaction } from './poss';
+
+export type StoreKey =
+  // terminal settings mirror
+  | 'pro_ip' | 'pro_autolock' | 'pro_autorefresh' | 'pro_matris' | 'pro_kasa' | 'kuversart' | 'logvar' | 'mutfak'
+  | 'localip'
+  // waiter login and rights
+  | 'oturum' | 'garson' | 'garsonnumber' | 'uruniptal' | 'hesapizni' | 'odemeizni' | 'masatrfizni'
+  | 'uruntrfizni' | 'indirimizni' | 'masagrup' | 'ilkmasagrup' | 'my' | 'ld' | 'ldimage' | 'dd' | 'shake'
+  // open table and check
+  | 'get_masa' | 'get_adisyon' | 'get_adisyonislem' | 'get_menu' | 'orderup' | 'masano' | 'sonno' | 'cgun'
+  | 'kisino' | 'etiket' | 'kuver' | 'tarife' | 'tumano' | 'tumetiket' | 'tumdurum' | 'adisyonsayisi' | 'dummy'
+  | 'eskihappyvarmi' | 'updateyap' | 'urunvarmi' | 'prnkontrol' | 'silid' | 'adtutar' | 'Sonuc'
+  // menu browser and product composition
+  | 'grupisim' | 'menucat' | 'menuico' | 'listegrup' | 'listegrup_sql' | 'listegrup_img' | 'teslimat_tip'
+  | 'tlfiyat' | 'duble' | 'az' | 'buyuk' | 'jumbo' | 'gram' | 'gramtl' | 'happyfiyat' | 'happytip'
+  | 'happydurum' | 'eksart' | 'gedit' | 'urunana'
+  // operation flags and scratch values
+  | 'shakestatus' | 'uptip' | 'stime' | 'sref' | 'mifare' | 'mic';
+
+/** The key's text, or null when it has no value. */
+export function get(key: StoreKey): string | null {
+  return kv.get(key);
+}
+
+/** The key's text, or '' when it has no value (for readers that treat both alike). */
+export function text(key: StoreKey): string {
+  return kv.get(key) ?? '';
+}
+
+export function set(key: StoreKey, value: string | number): void {
+  kv.set(key, String(value));
+}
+
+export function remove(key: StoreKey): void {
+  kv.remove(key);
+}
+
+export function clear(): void {
+  kv.clear();
+}
+
+/** A flag or right is on only when its value is exactly "1". */
+export function isOn(value: string | null | undefined): boolean {
+  return value === '1';
+}
+
+export function on(key: StoreKey): boolean {
+  return isOn(kv.get(key));
+}
+
+/** Sets the waiter menu heading; the element belongs to the waiter menu view, drawn or not. */
+function writeWaiterHeading(): void {
+  const el = document.getElementById('garsonisim');
+  if (el) el.textContent = 'G:' + text('garsonnumber') + ' / ' + text('garson');
+}
+
+/**
+ * Check context reset, run every time the table map is entered. The store writes are done when it returns;
+ * the emptying of `adetay` is queued, so every later transaction already sees the table empty.
+ */
+export function degiskenlerisifirla(): void {
+  writeWaiterHeading();
+  void transaction((tx) => tx.run('DELETE FROM adetay'));
+  set('updateyap', '');
+  set('listegrup', 'All');
+  set('listegrup_sql', '');
+  set('urunvarmi', '');
+  set('eskihappyvarmi', '');
+  set('grupisim', '');
+  set('masano', '');
+  set('sonno', '0');
+  set('tumano', '');
+  set('etiket', '');
+  set('kuver', '');
+  set('dummy', '');
+  set('tarife', '');
+  set('teslimat_tip', '');
+  set('kisino', '');
+  set('tumetiket', '');
+  set('shakestatus', '0');
+}

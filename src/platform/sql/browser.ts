@@ -1,0 +1,62 @@
+// Main-thread side of the database worker.
+import type { SqlEngine, SqlValue, Row } from './types';
+import { SqlOpenError } from './types';
+
+interface Reply {
+  id: number;
+  ok: boolean;
+  rows?: Row[];
+  reason?: 'locked' | 'no-opfs' | 'failed';
+  error?: string;
+}
+
+export async function openBrowser(name: string): Promise<SqlEngine> {
+  if (typeof navigator.storage?.getDirectory !== 'function' || typeof Worker === 'undefined') {
+    throw new SqlOpenError('no-opfs', 'no OPFS');
+  }
+  // One tab at a time: the pool holds its files exclusively. A held lock means another tab has the terminal.
+  if (navigator.locks) {
+    const got = await new Promise<boolean>((resolve) => {
+      void navigator.locks.request('poss-db', { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        // Hold the lock for the life of the page.
+        return lock ? new Promise<void>(() => {}) : undefined;
+      });
+    });
+    if (!got) throw new SqlOpenError('locked', 'another tab holds the database');
+  }
+  void navigator.storage.persist?.().catch(() => undefined);
+
+  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  let next = 1;
+  const waiting = new Map<number, (r: Reply) => void>();
+  worker.onmessage = (ev: MessageEvent<Reply>) => {
+    const w = waiting.get(ev.data.id);
+    waiting.delete(ev.data.id);
+    w?.(ev.data);
+  };
+  const call = (msg: Record<string, unknown>): Promise<Reply> =>
+    new Promise((resolve) => {
+      const id = next++;
+      waiting.set(id, resolve);
+      worker.postMessage({ ...msg, id });
+    });
+
+  const opened = await call({ kind: 'open', name });
+  if (!opened.ok) throw new SqlOpenError(opened.reason ?? 'failed', opened.error ?? 'open failed');
+
+  return {
+    async all(sql: string, args: SqlValue[] = []) {
+      const r = await call({ kind: 'all', sql, args });
+      if (!r.ok) throw new Error(r.error);
+      return r.rows ?? [];
+    },
+    async batch(sql: string, rows: SqlValue[][]) {
+      const r = await call({ kind: 'batch', sql, rows });
+      if (!r.ok) throw new Error(r.error);
+    },
+    async close() {
+      worker.terminate();
+    },
+  };
+}

@@ -1,0 +1,19 @@
+// The same sqlite-wasm, in memory: for tests under Node.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { SqlEngine, SqlValue } from './types';
+import { runAll, runBatch } from './exec';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+let modulePromise: Promise<Sqlite3> | null = null;
+
+export async function openMemory(): Promise<SqlEngine> {
+  modulePromise ??= sqlite3InitModule();
+  const sqlite3 = await modulePromise;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const anyDb = db as unknown as Parameters<typeof runAll>[0];
+  return {
+    all: async (sql: string, args: SqlValue[] = []) => runAll(anyDb, sql, args),
+    batch: async (sql: string, rows: SqlValue[][]) => runBatch(anyDb, sql, rows),
+    close: async () => db.close(),
+  };
+}

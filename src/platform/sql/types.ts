@@ -1,0 +1,35 @@
+// One interface over two engines: sqlite-wasm on OPFS in a Worker (browser) and in memory (Node tests).
+
+export type SqlValue = string | number | null;
+export type Row = Record<string, string | null>;
+
+export type SqlOp =
+  | { kind: 'all'; sql: string; args: SqlValue[] }
+  | { kind: 'batch'; sql: string; rows: SqlValue[][] };
+
+export interface SqlEngine {
+  /** Runs one statement and returns its rows (values as texts, NULL as null). */
+  all(sql: string, args?: SqlValue[]): Promise<Row[]>;
+  /** Runs one statement once per argument list, in one round trip. */
+  batch(sql: string, rows: SqlValue[][]): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Values are texts everywhere; INTEGER columns come back from SQLite as numbers. */
+export function textRow(r: Record<string, unknown>): Row {
+  const out: Row = {};
+  for (const k of Object.keys(r)) {
+    const v = r[k];
+    out[k] = v === null || v === undefined ? null : String(v);
+  }
+  return out;
+}
+
+export class SqlOpenError extends Error {
+  constructor(
+    readonly reason: 'locked' | 'no-opfs' | 'failed',
+    message: string,
+  ) {
+    super(message);
+  }
+}

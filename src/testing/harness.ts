@@ -1,0 +1,88 @@
+// One setup for every test: a fresh in-memory SQLite with the real schema, an empty store, the page's DOM,
+// fake timers and clock, and a scripted server.
+import { vi } from 'vitest';
+import { useKvBackend, mapBackend } from '../platform/kv';
+import { openMemory } from '../platform/sql/memory';
+import { usePoss, possIdle, transaction, query } from '../core/poss';
+import { CREATE } from '../core/schema';
+import { linkIdle, resetHandlers } from '../core/link';
+import { resetNotices } from '../platform/notices';
+import { resetOzet } from '../core/ozet';
+import { clearFailures } from '../core/log';
+import { ScriptedServer } from './server';
+import { installHandlers } from '../handlers';
+
+import pageHtml from '../index.html?raw';
+
+export let server = new ScriptedServer();
+
+function loadPage(): void {
+  const doc = new DOMParser().parseFromString(pageHtml, 'text/html');
+  const nodes = Array.from(doc.body.childNodes).filter((n) => n.nodeName !== 'SCRIPT');
+  document.body.replaceChildren(...nodes.map((n) => document.importNode(n, true)));
+}
+
+export interface FreshOptions {
+  /** Leave the schema out (a terminal before its first enrollment). */
+  empty?: boolean;
+}
+
+export async function fresh(opts: FreshOptions = {}): Promise<ScriptedServer> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(new Date(2026, 11, 23, 12, 30, 0));
+  useKvBackend(mapBackend());
+  usePoss(await openMemory());
+  clearFailures();
+  resetHandlers();
+  installHandlers();
+  loadPage();
+  resetNotices();
+  resetOzet();
+  server = new ScriptedServer();
+  server.install();
+  if (!opts.empty) {
+    await transaction(async (tx) => {
+      for (const sql of Object.values(CREATE)) await tx.run(sql);
+    });
+  }
+  return server;
+}
+
+const microtasks = async (n = 10): Promise<void> => {
+  for (let i = 0; i < n; i++) await Promise.resolve();
+};
+
+/** Lets answers, handlers and transactions run to their end (without moving the fake clock). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    await microtasks();
+    if (possIdle() && linkIdle()) {
+      await microtasks();
+      if (possIdle() && linkIdle()) return;
+    }
+  }
+}
+
+/** Moves the fake clock, then settles. */
+export async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle();
+}
+
+/** Rows of a query, for assertions. */
+export function rows(sql: string, args: (string | number | null)[] = []): Promise<Record<string, string | null>[]> {
+  return query(sql, args);
+}
+
+/** Inserts rows into a table from objects (fixtures). */
+export async function insert(table: string, list: Record<string, string | null>[]): Promise<void> {
+  await transaction(async (tx) => {
+    for (const r of list) {
+      const cols = Object.keys(r);
+      await tx.run(
+        `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+        cols.map((c) => r[c]),
+      );
+    }
+  });
+}
