@@ -1,0 +1,2 @@
+// stub: the hold/fire/bill helper builds this
+export function marsgonder(): void {}

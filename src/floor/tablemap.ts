@@ -1,0 +1,3 @@
+// stub: the table-map helper builds this
+export function masalar(): void {}
+export function mgor(): void {}

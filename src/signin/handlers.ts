@@ -1,0 +1,4 @@
+// Answer handlers of this feature, by wire name.
+import type { Handler } from '../core/link';
+
+export const handlers: Record<string, Handler> = {};
