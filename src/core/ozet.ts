@@ -1,4 +1,7 @@
 // The shared dialog `ozet`: the opener fills title and body, `ozet_ac` shows it, `ozet_kapat` hides it.
+// Body and lower area are lit-html containers: fill them only through ozetBody/ozetLower, so that no one
+// pulls nodes out from under a render.
+import { render, nothing, type TemplateResult } from 'lit-html';
 const closeHooks: (() => void)[] = [];
 
 /** Features that must reset something when the shared dialog closes register it here. */
@@ -26,7 +29,7 @@ export function ozet_ac(): void {
   const d = dlg();
   if (!d) return;
   wire();
-  document.getElementById('modal-body2')?.replaceChildren();
+  ozetLower(nothing);
   const t = document.getElementById('ozetbaslik');
   const b = document.getElementById('omodal-body');
   if (t) t.hidden = false;
@@ -51,4 +54,20 @@ export function ozetOpen(): boolean {
 /** Rewires after a test reloads the page. */
 export function resetOzet(): void {
   wired = false;
+}
+
+/** The title is plain text. */
+export function ozetTitle(text: string): void {
+  const t = document.getElementById('ozetbaslik');
+  if (t) t.textContent = text;
+}
+
+export function ozetBody(content: TemplateResult | typeof nothing): void {
+  const b = document.getElementById('omodal-body');
+  if (b) render(content, b);
+}
+
+export function ozetLower(content: TemplateResult | typeof nothing): void {
+  const b = document.getElementById('modal-body2');
+  if (b) render(content, b);
 }

@@ -1,5 +1,7 @@
 // The local database `poss`: one ordered transaction queue over the platform's SQL engine.
 import type { SqlEngine, SqlValue, Row } from '../platform/sql/types';
+import { SqlOpenError } from '../platform/sql/types';
+import { openBrowser } from '../platform/sql/browser';
 import { CREATE, NERBASET_LATE_COLUMNS, REBUILD_CREATE, REBUILD_DROP } from './schema';
 import { logFailure } from './log';
 
@@ -20,6 +22,18 @@ export function usePoss(e: SqlEngine): void {
   engine = e;
   tail = Promise.resolve();
   pending = 0;
+}
+
+export type OpenFailure = SqlOpenError['reason'];
+
+/** Opens `poss` on the device (OPFS, in its worker). Resolves with the reason when it cannot. */
+export async function openPoss(): Promise<OpenFailure | null> {
+  try {
+    usePoss(await openBrowser('poss'));
+    return null;
+  } catch (e) {
+    return e instanceof SqlOpenError ? e.reason : 'failed';
+  }
 }
 
 export function possEngine(): SqlEngine | null {

@@ -1,5 +1,72 @@
 // Start-up: open `poss`, upgrade and load the settings (or ask for the address), prepare the page, and leave
 // the login view on screen.
+import { prompt, message } from '../platform/dialogs';
+import { openPoss, upgradeSettings, transaction, type OpenFailure } from '../core/poss';
+import { get, set } from '../core/store';
+import type { Row } from '../core/poss';
+import { SETTINGS } from './settingskeys';
+import { DEFAULT_PORT } from './config';
+import { showLogin } from './loginview';
+import { startupHooks } from './startuphooks';
+
+const OPEN_FAILED: Record<OpenFailure, string> = {
+  locked:
+    'Terminal başka bir sekmede veya pencerede açık. Lütfen diğerini kapatıp bu sayfayı yenileyin.',
+  'no-opfs':
+    'Bu tarayıcı yerel veritabanını desteklemiyor. Lütfen terminali güncel bir Chrome veya Safari ile açın.',
+  failed: 'Yerel veritabanı açılamadı. Lütfen sayfayı yenileyin.',
+};
+
+function showFatal(text: string): void {
+  const el = document.getElementById('baslatmahatasi');
+  if (!el) return;
+  el.textContent = text;
+  el.hidden = false;
+}
+
+/** Copies a settings row into the store. A column added by the upgrade has no value: it reads as off. */
+export function loadSettingsRow(row: Row): void {
+  for (const s of SETTINGS) {
+    const v = row[s.column];
+    set(s.key, v === null || v === undefined ? '0' : v);
+  }
+}
+
+/** Settings upgrade and load; on the very first start, asks for the server address. */
+export async function check_pre(): Promise<void> {
+  const rows = await upgradeSettings();
+  if (rows.length > 0) {
+    for (const r of rows) loadSettingsRow(r);
+    return;
+  }
+  const local = get('localip');
+  const answer = await prompt(SETTINGS[0].title, (local ?? '') + ':' + DEFAULT_PORT);
+  if (answer === null) return; // the next start asks again
+  const values = SETTINGS.map((s, i) => (i === 0 ? answer : s.initial));
+  await transaction((tx) =>
+    tx.run(
+      `INSERT INTO nerbaset (${SETTINGS.map((s) => s.column).join(', ')}) VALUES (${SETTINGS.map(() => '?').join(', ')})`,
+      values,
+    ),
+  );
+  SETTINGS.forEach((s, i) => set(s.key, values[i]));
+  await message('Kaydedildi.');
+}
+
+/** Runs once when the page is opened. */
 export async function startup(): Promise<void> {
-  // filled in by the start-up work
+  const failure = await openPoss();
+  if (failure) {
+    showFatal(OPEN_FAILED[failure]);
+    return;
+  }
+  await check_pre();
+  for (const h of startupHooks.beforeLoad) h();
+  const onLoaded = (): void => {
+    for (const h of startupHooks.afterLoad) h();
+    set('Sonuc', '');
+    showLogin();
+  };
+  if (document.readyState === 'complete') onLoaded();
+  else window.addEventListener('load', onLoaded, { once: true });
 }

@@ -16,13 +16,20 @@ export async function openBrowser(name: string): Promise<SqlEngine> {
   }
   // One tab at a time: the pool holds its files exclusively. A held lock means another tab has the terminal.
   if (navigator.locks) {
-    const got = await new Promise<boolean>((resolve) => {
-      void navigator.locks.request('poss-db', { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
-        // Hold the lock for the life of the page.
-        return lock ? new Promise<void>(() => {}) : undefined;
+    const tryLock = (): Promise<boolean> =>
+      new Promise<boolean>((resolve) => {
+        void navigator.locks.request('poss-db', { ifAvailable: true }, (lock) => {
+          resolve(lock !== null);
+          // Hold the lock for the life of the page.
+          return lock ? new Promise<void>(() => {}) : undefined;
+        });
       });
-    });
+    // A reload may find the previous page still letting go; a second tab never lets go.
+    let got = false;
+    for (let i = 0; i < 10 && !got; i++) {
+      got = await tryLock();
+      if (!got) await new Promise((r) => setTimeout(r, 200));
+    }
     if (!got) throw new SqlOpenError('locked', 'another tab holds the database');
   }
   void navigator.storage.persist?.().catch(() => undefined);

@@ -1,0 +1,68 @@
+// The administrator settings entry behind the brand image: the eight-prompt settings chain, the operation
+// log viewer and the log clear, each behind its own access code.
+import { html } from 'lit-html';
+import { prompt, message } from '../platform/dialogs';
+import { query, transaction, clearLog } from '../core/poss';
+import { set, text } from '../core/store';
+import { ozet_ac, ozetBody, ozetTitle } from '../core/ozet';
+import { SETTINGS } from './settingskeys';
+import { accessCodes } from './config';
+import { check_pre, loadSettingsRow } from './startup';
+
+export async function nerbaset(): Promise<void> {
+  const code = await prompt('YÖNETİCİ ŞİFRESİ', '', { masked: true, numeric: true });
+  if (code === null) return;
+  if (code === accessCodes.admin) await settingsChain();
+  else if (code === accessCodes.logView) await ulog_sor();
+  else if (code === accessCodes.logClear) await ulog_reset();
+}
+
+async function settingsChain(): Promise<void> {
+  const rows = await query('SELECT * FROM nerbaset');
+  if (rows.length !== 1) {
+    await check_pre();
+    return;
+  }
+  loadSettingsRow(rows[0]);
+  const values: string[] = [];
+  for (const s of SETTINGS) {
+    const v = await prompt(s.title, text(s.key));
+    // The first cancel or out-of-range answer ends the chain: nothing saved, nothing shown.
+    if (v === null || (s.accepts && !s.accepts.includes(v))) return;
+    values.push(v);
+  }
+  await transaction((tx) =>
+    tx.run(`UPDATE nerbaset SET ${SETTINGS.map((s) => s.column + ' = ?').join(', ')}`, values),
+  );
+  SETTINGS.forEach((s, i) => set(s.key, values[i]));
+  await message('Güncellendi.');
+}
+
+/** Opens the shared dialog for the log viewer, full width with an empty lower body. */
+export function ulog_gor(): void {
+  ozet_ac();
+}
+
+export async function ulog_sor(): Promise<void> {
+  ulog_gor();
+  const rows = await query(
+    'SELECT tarih, zaman, islem, izahat, sonuc FROM ulog ORDER BY tarih DESC, zaman DESC',
+  );
+  ozetBody(
+    html`<ul class="ulog">
+      ${rows.map(
+        (r) =>
+          html`<li class="ulog-row">
+            <span>${r.tarih ?? ''}</span> <span>${r.zaman ?? ''}</span> <b>${r.islem ?? ''}</b>
+            <span>${r.izahat ?? ''}</span> <span class="ulog-sonuc">${r.sonuc ?? ''}</span>
+          </li>`,
+      )}
+    </ul>`,
+  );
+  ozetTitle(' LOG ');
+}
+
+export async function ulog_reset(): Promise<void> {
+  await clearLog();
+  await message('Log Silindi!');
+}

@@ -1,0 +1,28 @@
+// First start: the address prompt, "Kaydedildi.", the settings kept across a reload (OPFS), and the settings
+// entry behind the administrator code.
+export default async function (t) {
+  const { page } = t;
+  await t.seeDialog('IP & PORT');
+  await t.shot('first-start');
+  await t.answer(t.host);
+  await t.seeDialog('Kaydedildi.');
+  await t.shot('saved');
+  await t.press('Tamam');
+
+  await page.reload();
+  // No prompt this time: the settings row is in the database.
+  await page.waitForTimeout(1500);
+  if ((await page.locator('dialog.dlg[open]').count()) !== 0) throw new Error('asked for the address again after a reload');
+
+  // The settings entry opens with the administrator code and shows the stored address first.
+  await page.locator('#ulogin .brand, #brand').first().tap();
+  await t.seeDialog('YÖNETİCİ ŞİFRESİ');
+  const type = await t.dialog().locator('input').getAttribute('type');
+  if (type !== 'password') throw new Error('the administrator code is not masked');
+  await t.answer('3918');
+  await t.seeDialog('IP & PORT');
+  const value = await t.dialog().locator('input').inputValue();
+  if (value !== t.host) throw new Error('settings prompt shows ' + value);
+  await t.shot('settings-chain');
+  await t.press('İptal');
+}
