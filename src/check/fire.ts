@@ -1,2 +1,31 @@
-// stub: the hold/fire/bill helper builds this
-export function marsgonder(): void {}
+// Firing: the kitchen is told to start a sent line's course now, or the whole check's.
+import { transaction, query } from '../core/poss';
+import { webservice } from '../core/link';
+import { fireLine, fireCheck } from '../core/protocol';
+import { confirm } from '../platform/dialogs';
+import { alert_error, alert_success } from '../platform/notices';
+import { adisyonlistegrupla, selectedRow } from './orderlist';
+
+/** `marsgonder`: fires the selected sent line, or the check when no line is selected. */
+export async function marsgonder(): Promise<void> {
+  const [r] = await query('SELECT count(*) AS n FROM adetay');
+  if (Number(r?.n ?? 0) === 0) return;
+  if (!(await confirm('Marş gönderilsin mi ?'))) return;
+  const row = selectedRow();
+  if (!row) {
+    webservice(fireCheck());
+    return;
+  }
+  // Only the kitchen's own lines can be fired; a line not sent yet has nothing to start.
+  if (row.prn !== 'E') return;
+  webservice(fireLine(row.urunismi ?? '', row.bugun ?? ''));
+  // Marked at once: the waiter sees the line as fired whatever the answer.
+  void transaction((tx) => tx.run("UPDATE adetay SET mars = '1' WHERE id = ?", [row.id]));
+  adisyonlistegrupla('Evet');
+}
+
+/** `mars_sonuc`: the fire's answer; a failure leaves the fire mark as it is. */
+export function mars_sonuc(answer: string): void {
+  if (answer === 'Tamam') alert_success('Mars gönderildi.');
+  else alert_error('Mars gönderilemedi.');
+}

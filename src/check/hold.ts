@@ -1,4 +1,40 @@
-// stub: the hold/fire/bill helper builds this
-export function urunleri_beklet(): void {}
-export function beklemedeonay(): void {}
-export function beklemededegis(): void {}
+// Holding lines back from the kitchen: held lines ("B") travel with the next send but are not prepared yet.
+import { transaction, query } from '../core/poss';
+import { set } from '../core/store';
+import { confirm } from '../platform/dialogs';
+import { adisyonlistegrupla, selectedRow } from './orderlist';
+
+const nonEmpty = (v: string | null | undefined): boolean => v !== null && v !== undefined && v !== '';
+
+/** `urunleri_beklet`: every line not sent yet is held. Holding alone is no change to send. */
+export async function urunleri_beklet(): Promise<void> {
+  const [r] = await query("SELECT count(*) AS n FROM adetay WHERE prn = 'H'");
+  if (Number(r?.n ?? 0) === 0) return;
+  if (!(await confirm('Gönderilmemiş ürünler beklemeye alınacak. Onaylıyor musunuz ?'))) return;
+  void transaction((tx) => tx.run("UPDATE adetay SET prn = 'B' WHERE prn = 'H'"));
+  adisyonlistegrupla('Evet');
+}
+
+/** `beklemedeonay`: every held line is released; released server lines go again with the next send. */
+export async function beklemedeonay(): Promise<void> {
+  if (!(await confirm('Bekleyen ürünler, bekletmeden çıkarılacak onaylıyor musunuz?'))) return;
+  void transaction((tx) => tx.run("UPDATE adetay SET prn = 'H' WHERE prn = 'B'"));
+  set('urunvarmi', 'E');
+  adisyonlistegrupla('Evet');
+}
+
+/** `beklemededegis`: the hold box toggles the selected line between held and not sent. */
+export function beklemededegis(): void {
+  const row = selectedRow();
+  if (!row || !nonEmpty(row.id) || !nonEmpty(row.prn) || !nonEmpty(row.eski) || !nonEmpty(row.urunismi)) return;
+  // A sent line is never held: it would travel to the kitchen a second time.
+  if (row.prn !== 'B' && row.prn !== 'H') return;
+  // The status is toggled where it is stored, so a record drawn before a change cannot undo that change.
+  void transaction((tx) =>
+    tx.run("UPDATE adetay SET prn = CASE prn WHEN 'B' THEN 'H' ELSE 'B' END WHERE id = ? AND prn IN ('B', 'H')", [
+      row.id,
+    ]),
+  );
+  set('urunvarmi', 'E');
+  adisyonlistegrupla('Evet');
+}

@@ -1,6 +1,227 @@
-// stub: the line-editing helper builds this
-export function localedit(): void {}
+// Writing the waiter's choices into `adetay` as new unsent lines of the open check (from the product panel, the
+// menu's quick add and an extra's own product) and saving the panel back into an unsent line.
+import { transaction, query, type Tx } from '../core/poss';
+import { get, set, remove } from '../core/store';
+import type { AdetayColumn } from '../core/schema';
+import { alert_warning } from '../platform/notices';
+import { after } from '../platform/timers';
+import { stamp } from '../platform/clock';
+import { panel } from './panelstate';
+import { urun_detay, urun_detay_kapat } from './panel';
+import { adisyonlistegrupla, selectedRow, soneklenen } from './orderlist';
+import { ldback } from './menu';
+
+/** Every column of a new line but the key; null is no value at all, which is not the same as empty text. */
+export type NewLine = Record<Exclude<AdetayColumn, 'id'>, string | null>;
+
+const NEW_COLUMNS: (keyof NewLine)[] = [
+  'ano', 'brfiyat', 'adet', 'urunismi', 'izahat', 'kisino', 'garson', 'prn', 'ikram', 'pors',
+  'tarih', 'happytip', 'anayemek', 'bugun', 'gram', 'mars', 'eski', 'ana',
+];
+const INSERT = `INSERT INTO adetay (${NEW_COLUMNS.join(', ')}) VALUES (${NEW_COLUMNS.map(() => '?').join(', ')})`;
+
+export function insertLine(tx: Tx, line: NewLine): Promise<void> {
+  return tx.run(INSERT, NEW_COLUMNS.map((c) => line[c]));
+}
+
+/** A number below 10 with a leading "0". */
+export function addZero(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+/** The line time stamp: local time as YYYY-MM-DD HH:MM:SS. */
+export function suan(): string {
+  return stamp();
+}
+
+export const ADET_UYARI = 'Adet 1 ile 99 arasında bir tam sayı olmalı.';
+
+/**
+ * A typed quantity as it is stored: a whole number from 1 to 99 (the field holds two digits), without leading
+ * zeros or blanks; null for anything else, which would reach the kitchen as garbage.
+ */
+export function quantityOf(typed: string): string | null {
+  if (!/^\s*\d+\s*$/.test(typed)) return null;
+  const n = Number(typed);
+  return n >= 1 && n <= 99 ? String(n) : null;
+}
+
+/** The course a line takes: the chosen one, else the product's (or the edited line's) own code. */
+function chosenCourse(): string | null {
+  return panel.localbaslangic !== '' ? panel.localbaslangic : panel.courseFallback;
+}
+
+/** Price and weight of the panel's line: for portion G the weight pad's amount and grams (empty grams are 0). */
+function priceAndWeight(pors: string): { brfiyat: string; gram: string } {
+  if (pors !== 'G') return { brfiyat: panel.localurunbrfiyat, gram: '' };
+  return { brfiyat: panel.gramtl, gram: panel.gram.trim() === '' ? '0' : panel.gram };
+}
+
+/** Adds the product panel's line (add mode). */
+export function urunekle(): void {
+  if (!panel.open || panel.edit) return;
+  const note = panel.localozelleryazi;
+  if (get('eksart') === '1' && note === '') {
+    alert_warning('Ek özellikler belirtilmemiş!');
+    return;
+  }
+  const adet = quantityOf(panel.localadet);
+  if (adet === null) {
+    alert_warning(ADET_UYARI);
+    return;
+  }
+  const pors = panel.localboyut || 'N';
+  const { brfiyat, gram } = priceAndWeight(pors);
+  const line: NewLine = {
+    ano: get('sonno'),
+    brfiyat,
+    adet,
+    urunismi: panel.localurunismi,
+    izahat: note,
+    kisino: panel.localkisino,
+    garson: get('garsonnumber'),
+    prn: panel.urunbekle ? 'B' : 'H',
+    ikram: 'H',
+    pors,
+    tarih: get('cgun'),
+    happytip: get('happydurum'),
+    anayemek: chosenCourse(),
+    bugun: suan(),
+    gram,
+    mars: null,
+    eski: '0',
+    ana: get('urunana'),
+  };
+  // Closed at once, so that a second tap on the add button cannot add the line twice.
+  urun_detay_kapat();
+  void transaction((tx) => insertLine(tx, line)).then(() => {
+    set('urunvarmi', 'E');
+    soneklenen();
+  });
+}
+
+/** Writes the product panel back into the edited line. The extras rule of adding does not apply to edits. */
+export function urunedit(): void {
+  if (!panel.open || !panel.edit) return;
+  const adet = quantityOf(panel.localadet);
+  if (adet === null) {
+    alert_warning(ADET_UYARI);
+    return;
+  }
+  const pors = panel.localboyut || 'N';
+  const { brfiyat, gram } = priceAndWeight(pors);
+  const args = [
+    pors, panel.localkisino, adet, chosenCourse(), panel.localozelleryazi, panel.urunbekle ? 'B' : 'H', gram,
+    brfiyat, get('happydurum'), panel.localurunid,
+  ];
+  urun_detay_kapat();
+  void transaction((tx) =>
+    tx.run(
+      'UPDATE adetay SET pors = ?, kisino = ?, adet = ?, anayemek = ?, izahat = ?, prn = ?, gram = ?, ' +
+        'brfiyat = ?, happytip = ? WHERE id = ?',
+      args,
+    ),
+  ).then(() => {
+    set('urunvarmi', 'E');
+    adisyonlistegrupla('Evet');
+  });
+}
+
+/** Opens the product panel for the selected line; sent lines and cancel lines cannot be edited. */
+export function localedit(): void {
+  const row = selectedRow();
+  void query('SELECT count(*) AS n FROM adetay').then((r) => {
+    if (Number(r[0]?.n ?? 0) === 0) return;
+    if (row && row.prn !== 'E' && Number(row.adet) > 0) urun_detay(row.urunismi ?? '', 'hk_edit', row.id);
+    else alert_warning('Bu ürünü düzenlemeye yetkiniz yok.');
+  });
+}
+
+/**
+ * Quick add from the menu's plus button: one line of the product at the menu row's price and tariff. A product
+ * that needs extras opens the panel instead.
+ */
 export function hizliekle2(
-  _name: string, _pors: string, _kisino: string, _adet: string, _anayemek: string, _fiyat: string, _tarife: string,
-  _eksart: string,
-): void {}
+  name: string, pors: string, kisino: string, adet: string, anayemek: string, fiyat: string, tarife: string,
+  eksart: string,
+): void {
+  if (eksart == null) remove('eksart');
+  else set('eksart', eksart);
+  if (eksart === '1') {
+    urun_detay(name);
+    return;
+  }
+  const line: NewLine = {
+    ano: get('sonno'),
+    brfiyat: fiyat,
+    adet,
+    urunismi: name,
+    izahat: '',
+    kisino,
+    garson: get('garsonnumber'),
+    prn: 'H',
+    ikram: 'H',
+    pors,
+    tarih: get('cgun'),
+    happytip: tarife,
+    anayemek,
+    bugun: suan(),
+    gram: '',
+    mars: null,
+    eski: '0',
+    ana: null,
+  };
+  void transaction((tx) => insertLine(tx, line)).then(() => {
+    set('urunvarmi', 'E');
+    hizlieklemeeffect();
+    soneklenen();
+  });
+}
+
+export const QUICK_ADD_GREEN = 'rgba(20,208,26,0.91)';
+
+/** The quick add's feedback: both lists of the menu flash green, then take their lunch/dinner colours again. */
+export function hizlieklemeeffect(): void {
+  for (const id of ['menugruplar', 'menuurunler']) {
+    const el = document.getElementById(id);
+    if (el) el.style.background = QUICK_ADD_GREEN;
+  }
+  after(150, () => ldback());
+}
+
+/**
+ * The lines an extra's plus adds at once: one per product of the group "EkstraY" with that name, at its
+ * normal price. Resolves to the number of lines added.
+ */
+export async function ekstraSatirlari(exturun: string): Promise<number> {
+  const added = await transaction(async (tx) => {
+    const products = await tx.all("SELECT urunismi, brfiyat FROM menu WHERE grupisim = 'EkstraY' AND urunismi = ?", [
+      exturun,
+    ]);
+    for (const p of products) {
+      await insertLine(tx, {
+        ano: get('sonno'),
+        brfiyat: p.brfiyat,
+        adet: '1',
+        urunismi: p.urunismi,
+        izahat: '',
+        kisino: '1',
+        garson: get('garsonnumber'),
+        prn: 'H',
+        ikram: 'H',
+        pors: 'N',
+        tarih: get('cgun'),
+        happytip: 'N',
+        anayemek: '0',
+        bugun: suan(),
+        gram: null,
+        mars: null,
+        eski: '0',
+        ana: null,
+      });
+    }
+    return products.length;
+  });
+  if (added) set('urunvarmi', 'E');
+  return added;
+}

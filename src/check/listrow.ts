@@ -14,3 +14,22 @@ export interface ListRow {
   gram: string | null;
   ikram: string | null;
 }
+
+/** The record of an `adetay` row as the order list carries it. */
+export function listRowOf(r: Record<string, string | null>): ListRow {
+  return {
+    id: r.id ?? '',
+    adet: r.adet,
+    prn: r.prn,
+    urunismi: r.urunismi,
+    izahat: r.izahat,
+    pors: r.pors,
+    anayemek: r.anayemek,
+    kisino: r.kisino,
+    bugun: r.bugun,
+    eski: r.eski,
+    happytip: r.happytip,
+    gram: r.gram,
+    ikram: r.ikram,
+  };
+}

@@ -1,5 +1,187 @@
-// stub: the menu-browser helper builds this
-export function menugruplistesi(_cat: string): void {}
-export function yemekmenuyugoster(): void {}
-export function yemekmenuyugoster_kapat(): void {}
-export function ldback(): void {}
+// The menu overlay of the check screen: groups on the left, the products of a group, a sub-menu or a search
+// on the right, the group type filter and the lunch/dinner switch. It reads only the local catalogue.
+import { render } from 'lit-html';
+import { set, text } from '../core/store';
+import { query, type Row } from '../core/poss';
+import { confirm } from '../platform/dialogs';
+import { iconOf } from './icons';
+import { topView, groupsView, productsView, type ProductLine } from './menuview';
+import { productKind, rowPrice } from './menuproduct';
+import { searchQuery } from './menusearch';
+import { adisyonlistegrupla } from './orderlist';
+import { urun_detay } from './panel';
+import { hizliekle2 } from './lines';
+import './menu.css';
+
+const FILTER_ICONS = ['drink.png', 'menuicon.png', 'allgrup.png'];
+const LD_ICONS = ['gece.png', 'gunduz.png'];
+
+/** The filter applied → the filter its next tap applies, and the icon shown meanwhile. */
+const CYCLE: Record<string, { next: string; icon: string }> = {
+  '': { next: 'D', icon: 'drink.png' },
+  D: { next: 'Y', icon: 'menuicon.png' },
+  Y: { next: '', icon: 'allgrup.png' },
+};
+
+const COLUMNS = 'urunismi, brfiyat, duble, az, buyuk, jumbo, happy, happytip, gram, anayemek, eksart, altmenu';
+
+let groups: string[] = [];
+let highlight: string | null = null;
+
+const el = (id: string): HTMLElement | null => document.getElementById(id);
+
+function drawTop(): void {
+  const h = el('menuust');
+  if (!h) return;
+  render(
+    topView(iconOf(text('menuico'), FILTER_ICONS, 'drink.png'), iconOf(text('ldimage'), LD_ICONS, 'gece.png'), {
+      filter: () => menugruplistesi(text('menucat')),
+      switchLd: () => void ldislem(),
+      search: (t) => menulistesi('', t),
+      close: () => yemekmenuyugoster_kapat(),
+    }),
+    h,
+  );
+}
+
+function drawGroups(): void {
+  const h = el('menugruplar');
+  if (!h) return;
+  render(
+    groupsView(groups, highlight, (g) => {
+      highlight = g;
+      drawGroups();
+      const box = el('final_span') as HTMLInputElement | null;
+      if (box) box.value = '';
+      menulistesi(g, '');
+    }),
+    h,
+  );
+}
+
+function drawProducts(rows: Row[], headings: boolean): void {
+  const h = el('menuurunler');
+  if (!h) return;
+  const tarife = text('tarife');
+  const list: ProductLine[] = rows.map((row) => ({ row, kind: productKind(row, tarife, headings) }));
+  render(
+    productsView(list, {
+      open: (p) => urun_detay(p.urunismi ?? ''),
+      submenu: (p) => altmenulistesi(p.urunismi ?? ''),
+      quickAdd: (p) => {
+        const { price, code } = rowPrice(p, text('tarife'));
+        hizliekle2(p.urunismi ?? '', 'N', '1', '1', p.anayemek ?? '', price, code, p.eksart ?? '');
+      },
+    }),
+    h,
+  );
+  h.scrollTop = 0;
+}
+
+/** Opens the overlay to the full height of the screen. */
+export function yemekmenuyugoster(): void {
+  const m = el('menu');
+  if (!m) return;
+  if (!el('final_span')) drawTop();
+  m.style.height = '100%';
+  m.classList.add('open');
+}
+
+/** Closes the overlay without redrawing anything (the check screen is being shown). */
+export function menuGizle(): void {
+  const m = el('menu');
+  if (!m) return;
+  m.style.height = '0';
+  m.classList.remove('open');
+}
+
+/** Closes the overlay and draws the order list again, with what was added meanwhile. */
+export function yemekmenuyugoster_kapat(): void {
+  menuGizle();
+  adisyonlistegrupla('Evet');
+}
+
+/** Rebuilds the group list for a group type (empty: all), then lists the first group's products. */
+export function menugruplistesi(cat: string): void {
+  const step = CYCLE[cat] ?? CYCLE[''];
+  const filter = cat in CYCLE ? cat : '';
+  set('menucat', step.next);
+  set('menuico', step.icon);
+  set('ldimage', text('ld') === '1' ? 'gunduz.png' : 'gece.png');
+  drawTop();
+  const kasa = text('pro_kasa');
+  const tillFilter = kasa !== '' && kasa !== '0';
+  const args: string[] = [filter, filter, text('ld')];
+  let sql =
+    "SELECT grupisim FROM menugrup WHERE (? = '' OR instr(ana, ?) > 0) AND dept IS NOT ? AND visible = '1'";
+  if (tillFilter) {
+    sql += ' AND instr(kasalar, ?) > 0';
+    args.push(kasa);
+  }
+  void query(sql + ' ORDER BY sn', args).then((rows) => {
+    groups = rows.map((r) => r.grupisim ?? '');
+    highlight = groups.length ? groups[0] : null;
+    drawGroups();
+    ldback();
+    if (groups.length) menulistesi(groups[0], '');
+    else drawProducts([], true);
+  });
+}
+
+/** A group's products (every sub-menu role included), else the search's, else none. */
+export function menulistesi(group: string, search: string): void {
+  if (group !== '') {
+    set('grupisim', group);
+    void query(`SELECT ${COLUMNS} FROM menu WHERE grupisim = ? ORDER BY ons`, [group]).then((r) =>
+      drawProducts(r, true),
+    );
+  } else if (search !== '') {
+    const q = searchQuery(COLUMNS, search);
+    void query(q.sql, q.args).then((r) => drawProducts(r, true));
+  } else {
+    drawProducts([], true);
+  }
+}
+
+/** The products listed under a sub-menu heading. */
+export function altmenulistesi(name: string): void {
+  set('grupisim', name);
+  void query(`SELECT ${COLUMNS} FROM menu WHERE ustmenu = ? ORDER BY ons`, [name]).then((r) =>
+    drawProducts(r, false),
+  );
+}
+
+/** The lunch/dinner switch. */
+export async function ldislem(): Promise<void> {
+  if (!(await confirm('Lunch/Dinner menu listesi değiştirilsin mi ?'))) return;
+  if (text('ld') === '2') {
+    set('ld', '1');
+    set('ldimage', 'gunduz.png');
+  } else {
+    set('ld', '2');
+    set('ldimage', 'gece.png');
+  }
+  menugruplistesi('');
+  ldback();
+  drawProducts([], true);
+}
+
+/** Applies the colours of the current lunch/dinner selector. */
+export function ldback(): void {
+  const ld1 = text('ld') === '1';
+  const m = el('menu');
+  const g = el('menugruplar');
+  const p = el('menuurunler');
+  if (m) {
+    m.style.background = ld1 ? '#000000' : '#fffff0';
+    m.classList.toggle('ld1', ld1);
+  }
+  if (g) {
+    g.style.background = ld1 ? '#b2b2b2' : '#fffff0';
+    g.style.color = ld1 ? 'white' : 'black';
+  }
+  if (p) {
+    p.style.background = ld1 ? '#e6e6e6' : '#fbfbcd';
+    p.style.color = ld1 ? 'white' : 'black';
+  }
+}

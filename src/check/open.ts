@@ -1,5 +1,174 @@
-// stub: the check-opening helper builds this
-export function doit(): void {}
+// Opening a table's check: the request, the answer that replaces the local lines and fills the check context,
+// showing the check screen, switching between the checks of a table, and leaving for the table map.
+import { get, set, text, on } from '../core/store';
+import { transaction, query } from '../core/poss';
+import { webservice, xmlRows, attrOrNull } from '../core/link';
+import { checkLines, attentionSeen } from '../core/protocol';
+import { confirm } from '../platform/dialogs';
+import { alert_info } from '../platform/notices';
+import { masalar } from '../floor/tablemap';
+import { ADETAY_COLUMNS } from '../core/schema';
+import { setDolu, getDolu, setMenuhop, getMenuhop } from './flags';
+import { checkCount, firstCheck } from './tumano';
+import { setTableLabel, closeDropdown, yakinda } from './topbar';
+import { adisyonlistegrupla, clearStrip } from './orderlist';
+import { yemekmenuyugoster, menuGizle } from './menu';
+
+const show = (id: string, on: boolean): void => {
+  const el = document.getElementById(id);
+  if (el) el.hidden = !on;
+};
+
+/** Resets the check screen's header state before a load. */
+export function ads(): void {
+  setMenuhop(0);
+  set('shakestatus', '0');
+  set('silid', '');
+  const masa = text('get_masa');
+  set('masano', masa);
+  setTableLabel(masa);
+  clearStrip();
+}
+
+/** The check number asked for: the table's first check, the one chosen, or 0 for a new one. */
+export function requestedCheck(): string {
+  const adisyon = text('get_adisyon');
+  if (adisyon === '') return '';
+  if (text('get_adisyonislem') !== '') return '0';
+  return adisyon;
+}
+
+/** Opens the check of the table in `get_masa`, unless its lines are already loaded. */
+export function doit(): void {
+  ads();
+  if (text('updateyap') !== '') return;
+  webservice(checkLines(requestedCheck()));
+}
+
+// Columns taken from the answer attribute of the same name; `mars` and `eski` are the terminal's own.
+const FROM_ANSWER = ADETAY_COLUMNS.filter((c) => c !== 'id' && c !== 'mars' && c !== 'eski');
+const INSERT =
+  `INSERT INTO adetay (${[...FROM_ANSWER, 'mars', 'eski'].join(', ')}) ` +
+  `VALUES (${[...FROM_ANSWER, 'mars', 'eski'].map(() => '?').join(', ')})`;
+
+/** Stores the check data of one line row; returns the line's values for `adetay`. */
+function takeLine(row: Element): string[] {
+  const a = (n: string): string => attrOrNull(row, n);
+  set('kisino', a('add_kisino'));
+  if (row.hasAttribute('tumetiket')) set('tumetiket', a('tumetiket'));
+  if (row.hasAttribute('tumdurum')) set('tumdurum', a('tumdurum'));
+  const masa = a('Masano');
+  set('masano', masa);
+  setTableLabel(masa);
+  const tumano = a('tumano');
+  set('tumano', tumano);
+  set('kuver', a('kuver'));
+  set('etiket', row.getAttribute('etiket') ?? '');
+  set('dummy', a('dummy'));
+  set('cgun', a('db_cgun'));
+  set('tarife', a('db_tarife'));
+  if (text('get_adisyon') === '') {
+    set('adisyonsayisi', String(checkCount(tumano)));
+    const first = firstCheck(tumano);
+    // A line row always names the table's checks; should one come without, its own check number is the
+    // truth rather than a check called "null".
+    set('sonno', first !== '' && first !== 'null' ? first : a('ano'));
+  } else {
+    set('sonno', text('get_adisyon'));
+  }
+  const tip = row.getAttribute('happytip');
+  if (tip !== null && tip !== '' && tip !== 'N' && tip !== 'null') set('eskihappyvarmi', '1');
+  return [...FROM_ANSWER.map((c) => (c === 'izahat' ? (row.getAttribute('izahat') ?? '') : a(c))), '', '1'];
+}
+
+/** `adisyon_detay`: the check's lines replace the local ones, then the list is drawn. */
+export function adisyon_detay(answer: string): void {
+  const rows = xmlRows(answer, 'row');
+  setDolu(rows.length > 0 ? 1 : 0);
+  const lines: string[][] = [];
+  for (const row of rows) {
+    if (!row.hasAttribute('urunismi')) {
+      set('tarife', attrOrNull(row, 'db_tarife'));
+      set('cgun', attrOrNull(row, 'db_cgun'));
+      set('etiket', '');
+      setDolu(0);
+      continue;
+    }
+    lines.push(takeLine(row));
+  }
+  void transaction(async (tx) => {
+    await tx.run('DELETE FROM adetay');
+    if (lines.length) await tx.batch(INSERT, lines);
+  }).then(() => {
+    set('updateyap', '0');
+    adisyonlistegrupla('Evet');
+    void askAttention();
+  });
+}
+
+/** The table's order-up or waiter call, acknowledged on "Evet"; on "Hayır" it is asked again next time. */
+async function askAttention(): Promise<void> {
+  const flag = text('orderup');
+  const question = flag === '1' ? 'Teslim aldınız mı?' : flag === '2' ? 'Müşteriyi gördünüz mü?' : null;
+  if (!question) return;
+  if (!(await confirm(question))) return;
+  webservice(attentionSeen());
+  set('orderup', '0');
+}
+
+/** Shows the check screen when given 1 (and returns 1); anything else does nothing and returns 0. */
 export function agor(n: number): number {
-  return n === 1 ? 1 : 0;
+  if (n !== 1) return 0;
+  show('icerik', false);
+  show('asdad', false);
+  menuGizle();
+  show('ustmenu', true);
+  show('altbar', true);
+  show('icerik2', true);
+  if (getMenuhop() === 1) {
+    yemekmenuyugoster();
+    setMenuhop(2);
+  }
+  return 1;
+}
+
+/** Switches to another check of the same table. */
+export async function adisyondegis(no: string): Promise<void> {
+  if (get('urunvarmi') === 'E' && !(await confirm('Gönderilmemiş ürünleriniz mevcut! İptal edilsin mi ?'))) return;
+  set('updateyap', '');
+  set('urunvarmi', '');
+  set('get_masa', text('masano'));
+  set('get_adisyon', no);
+  doit();
+}
+
+/** Leaves for the table map; asks first when lines added on this terminal would be lost. */
+export async function sayfadegis(_page?: string): Promise<void> {
+  closeDropdown();
+  if (get('urunvarmi') !== 'E') {
+    masalar();
+    return;
+  }
+  const [r] = await query("SELECT count(*) AS n FROM adetay WHERE eski = '0'");
+  if (Number(r?.n ?? 0) === 0 || (await confirm('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?'))) masalar();
+}
+
+// The three entries that need a check with lines; each is replaced by its operation as it lands.
+const OPERATIONS: Record<string, () => void> = {
+  adisyonac: yakinda,
+  ozet: yakinda,
+  uruntrf: yakinda,
+};
+
+/** Dispatcher of "Ad. Aç", "Özet" and "Ürün Trf". */
+export function masaislem(op: string): void {
+  if (getDolu() !== 1) {
+    alert_info('Ürün yok!');
+    return;
+  }
+  if (op === 'uruntrf' && !on('uruntrfizni')) {
+    alert_info('Ürün transfer yetkiniz yok!');
+    return;
+  }
+  OPERATIONS[op]?.();
 }

@@ -1,14 +1,188 @@
-// stub: the order-list helper builds this
-import type { ListRow } from './listrow';
+// The order list of the check screen: reads the open check's lines, draws them by list mode, keeps the
+// selected line, and reports to the other parts what it found (`prnkontrol`, `menuhop`, the restore entry).
+import { render, nothing } from 'lit-html';
+import { set, text } from '../core/store';
+import { transaction, query } from '../core/poss';
+import { isTariff, courseLabel } from './pricing';
+import { listRowOf, type ListRow } from './listrow';
+import { lineColour, seatBackgrounds, lineCents, money, kisirenk as seatColour } from './linestyle';
+import { MODES, applyMode, currentMode, pendingMode } from './listmode';
+import { checkItems } from './tumano';
+import { getMenuhop, setMenuhop } from './flags';
+import { agor, adisyondegis } from './open';
+import { setRestoreVisible } from './topbar';
+import { drawBottombar } from './bottombar';
+import { listView, stripView, type DrawnLine, type ListState } from './orderlistview';
+import { backupLines } from './backup';
+import { urunleri_beklet, beklemedeonay, beklemededegis } from './hold';
+import './orderlist.css';
 
-export function adisyonlistegrupla(_reset?: string): void {}
-export function adisyonsiparisdetay(): void {}
-export function soneklenen(): void {}
-export function kisirenk(_seat: string): string {
-  return '';
+let state: ListState = {
+  seatColumn: false,
+  lines: [],
+  total: null,
+  held: 0,
+  selectedId: null,
+  holdInside: false,
+  box: { shown: false, checked: false, name: '' },
+};
+
+const nonEmpty = (v: string | null): boolean => v !== null && v !== '';
+
+function draw(): void {
+  const host = document.getElementById('icerik2');
+  if (!host) return;
+  const sonno = text('sonno');
+  const kuver = text('kuver');
+  const switcher = Number(text('adisyonsayisi')) > 1 ? checkItems(text('tumano'), text('tumetiket'), text('tumdurum')) : [];
+  render(
+    listView(
+      state,
+      { sonno, kuver: kuver !== '' && kuver !== '0' ? kuver : '', etiket: text('etiket').slice(0, 10), checks: switcher },
+      {
+        select: selectRow,
+        clear: clearSelection,
+        holdAll: () => void urunleri_beklet(),
+        releaseAll: () => void beklemedeonay(),
+        toggleHold: () => void beklemededegis(),
+        switchTo: (no) => void adisyondegis(no),
+      },
+    ),
+    host,
+  );
 }
-export function kurtar_gizle(): void {}
+
+/** A tap on a row: it alone is selected, and the hold panel offers the hold box for lines not yet sent. */
+function selectRow(id: string): void {
+  const line = state.lines.find((l) => l.rec.id === id);
+  if (!line) return;
+  const r = line.rec;
+  // A line kept selected across redraws for plus and minus gives way to the one the waiter taps now.
+  if (text('silid') !== '' && text('silid') !== id) set('silid', '');
+  state.selectedId = id;
+  if (nonEmpty(r.id) && nonEmpty(r.prn) && nonEmpty(r.eski) && nonEmpty(r.urunismi)) {
+    state.holdInside = true;
+    const holdable = r.prn === 'B' || r.prn === 'H';
+    state.box = { shown: holdable, checked: r.prn === 'B', name: holdable ? (r.urunismi ?? '') : '' };
+  } else {
+    state.box = { shown: false, checked: false, name: '' };
+  }
+  draw();
+}
+
+/** A tap on the header row: nothing is selected any more. */
+function clearSelection(): void {
+  state.selectedId = null;
+  set('silid', '');
+  state.box = { shown: false, checked: false, name: '' };
+  draw();
+}
+
 /** The selected row's record, or null when no line is selected. */
 export function selectedRow(): ListRow | null {
-  return null;
+  return state.lines.find((l) => l.rec.id === state.selectedId)?.rec ?? null;
 }
+
+/** `kisirenk`: the colour of a seat number. */
+export function kisirenk(seat: string): string {
+  return seatColour(seat);
+}
+
+/** Hides "Yedekten Geri Al". */
+export function kurtar_gizle(): void {
+  setRestoreVisible(false);
+}
+
+/** Applies a list mode ("Evet": back to all lines; none: the next mode of the cycle), then redraws. */
+export function adisyonlistegrupla(reset?: string): void {
+  applyMode(reset === 'Evet' ? 'All' : pendingMode());
+  adisyonsiparisdetay();
+}
+
+const NOT_REMOVED = "IFNULL(eski, '') <> '3'";
+
+/** Redraws the order list in the mode in force and shows the check screen. */
+export function adisyonsiparisdetay(): void {
+  const mode = MODES[currentMode()];
+  const all = currentMode() === 'All';
+  const sonno = text('sonno');
+  let where = NOT_REMOVED;
+  const args: string[] = [];
+  if (mode.ana !== null) {
+    where += ' AND ana = ?';
+    args.push(mode.ana);
+  }
+  if (mode.anayemek !== null) {
+    where += ' AND anayemek = ?';
+    args.push(mode.anayemek);
+  }
+  void transaction(async (tx) => {
+    const lines = await tx.all(
+      `SELECT * FROM adetay WHERE ${where} ORDER BY CAST(kisino AS TEXT), CAST(bugun AS TEXT), id`,
+      args,
+    );
+    const [unsent] = await tx.all(
+      `SELECT count(*) AS n FROM adetay WHERE ${NOT_REMOVED} AND IFNULL(prn, '') <> 'E'`,
+    );
+    const backup = (await backupLines(tx, sonno)).length;
+    return { lines, unsent: Number(unsent.n), backup };
+  }).then(({ lines, unsent, backup }) => {
+    if (lines.length === 0 && all && getMenuhop() === 0) setMenuhop(1);
+    set('prnkontrol', unsent > 0 ? '1' : '0');
+    const seats = seatBackgrounds(lines.map((l) => l.kisino));
+    let cents = 0n;
+    let held = 0;
+    const drawn: DrawnLine[] = lines.map((l, i) => {
+      if (l.prn === 'B') held++;
+      const c = lineCents(l.brfiyat, l.adet);
+      if (l.ikram !== 'E') cents += c;
+      return {
+        rec: listRowOf(l),
+        colour: lineColour(l),
+        seatBg: seats[i],
+        course: courseLabel(l.anayemek),
+        amount: money(c),
+        garson: l.garson ?? '',
+        saat: (l.bugun ?? '').substring(11, 16),
+        tariff: isTariff(l.happytip),
+        ikram: l.ikram === 'E',
+      };
+    });
+    const silid = text('silid');
+    state = {
+      seatColumn: lines.some((l) => l.kisino !== '1'),
+      lines: drawn,
+      total: drawn.length > 1 ? money(cents) : null,
+      held,
+      selectedId: silid !== '' && drawn.some((d) => d.rec.id === silid) ? silid : null,
+      holdInside: false,
+      box: { shown: false, checked: false, name: '' },
+    };
+    draw();
+    drawBottombar(mode.icon);
+    kurtar_gizle();
+    if (backup > 0) setRestoreVisible(true);
+    agor(1);
+  });
+}
+
+function strip(): HTMLElement | null {
+  return document.getElementById('sonek');
+}
+
+/** Empties the last-added strip (a check is being opened). */
+export function clearStrip(): void {
+  const s = strip();
+  if (s) render(nothing, s);
+}
+
+/** `soneklenen`: the two newest lines added on this terminal, in the menu overlay. */
+export function soneklenen(): void {
+  void query("SELECT adet, urunismi, izahat, prn FROM adetay WHERE eski = '0' ORDER BY bugun DESC LIMIT 2").then(
+    (rows) => {
+      const s = strip();
+      if (s) render(stripView(rows), s);
+    },
+  );
+}
+

@@ -1,2 +1,129 @@
-// stub: the line-editing helper builds this
-export function localartieksi(_dir: 'A' | 'E'): void {}
+// The bottom bar's plus and minus on the selected line. Unsent lines simply change; a line already printed is
+// never changed: plus adds another unsent line, minus adds or grows a cancel line (negative quantity), and no
+// cancel takes a product past the quantity that was ordered.
+import { transaction, type Row, type Tx } from '../core/poss';
+import { get, set, on } from '../core/store';
+import { alert_warning } from '../platform/notices';
+import { adisyonlistegrupla, selectedRow } from './orderlist';
+import { setMenuhop } from './flags';
+import { insertLine, suan } from './lines';
+
+/** A weight of "", "0" or none is no weight: lines of one product without a weight balance together. */
+function weightKey(gram: string | null): string {
+  return gram === null || gram === '' || gram === '0' || gram === 'null' ? '' : gram;
+}
+
+/** The product group of a line: same product, portion, happy-hour type and weight, whatever seat or status. */
+async function groupOf(tx: Tx, line: Row): Promise<Row[]> {
+  const same = await tx.all('SELECT * FROM adetay WHERE urunismi IS ? ORDER BY id', [line.urunismi]);
+  return same.filter(
+    (r) => r.pors === line.pors && r.happytip === line.happytip && weightKey(r.gram) === weightKey(line.gram),
+  );
+}
+
+const qty = (r: Row): number => {
+  const n = Number(r.adet);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** Ordered (the positive quantities) and cancelled (the magnitudes of the negative ones) of a group. */
+function balance(lines: Row[]): { ordered: number; cancelled: number } {
+  let ordered = 0;
+  let cancelled = 0;
+  for (const r of lines) {
+    const n = qty(r);
+    if (n > 0) ordered += n;
+    else cancelled -= n;
+  }
+  return { ordered, cancelled };
+}
+
+/** A further line copying a line's product, price, notes, seat, portion, tariff, course and weight. */
+function copyOf(src: Row, over: { ano: string | null; adet: string; prn: string }): Parameters<typeof insertLine>[1] {
+  return {
+    ano: over.ano,
+    brfiyat: src.brfiyat,
+    adet: over.adet,
+    urunismi: src.urunismi,
+    izahat: src.izahat,
+    kisino: src.kisino,
+    garson: get('garsonnumber'),
+    prn: over.prn,
+    ikram: 'H',
+    pors: src.pors,
+    tarih: get('cgun'),
+    happytip: src.happytip,
+    anayemek: src.anayemek,
+    bugun: suan(),
+    gram: src.gram,
+    mars: null,
+    eski: '0',
+    ana: null,
+  };
+}
+
+type Outcome = 'changed' | 'deleted' | 'none' | 'no-right';
+
+/** Plus or minus on a line not yet sent (held lines and unsent cancel lines included). */
+async function unsent(tx: Tx, line: Row, dir: 'A' | 'E'): Promise<Outcome> {
+  const next = qty(line) + (dir === 'A' ? 1 : -1);
+  if (next === 0) {
+    if (line.eski === '0') {
+      await tx.run('DELETE FROM adetay WHERE id = ?', [line.id]);
+      return 'deleted';
+    }
+    await tx.run("UPDATE adetay SET eski = '3' WHERE id = ?", [line.id]);
+    return 'changed';
+  }
+  const { ordered, cancelled } = balance(await groupOf(tx, line));
+  if (ordered > cancelled || (ordered === cancelled && dir === 'A')) {
+    await tx.run('UPDATE adetay SET adet = ? WHERE id = ?', [String(next), line.id]);
+    return 'changed';
+  }
+  return 'none';
+}
+
+/** Plus or minus on a printed line: never changed itself. */
+async function sent(tx: Tx, line: Row, dir: 'A' | 'E', mayCancel: boolean): Promise<Outcome> {
+  if (dir === 'A') {
+    await insertLine(tx, copyOf(line, { ano: get('sonno'), adet: '1', prn: line.prn === 'E' ? 'H' : (line.prn ?? 'H') }));
+    return 'changed';
+  }
+  if (!mayCancel) return 'no-right';
+  if (line.ikram === 'E') return 'none';
+  const group = await groupOf(tx, line);
+  const { ordered, cancelled } = balance(group.filter((r) => r.ikram !== 'E'));
+  if (ordered <= cancelled) return 'none';
+  const cancels = group.filter((r) => qty(r) < 0);
+  const last = cancels[cancels.length - 1];
+  if (!last) {
+    await insertLine(tx, copyOf(line, { ano: line.ano, adet: '-1', prn: 'H' }));
+  } else if (last.prn !== 'E') {
+    await tx.run('UPDATE adetay SET adet = ? WHERE id = ?', [String(qty(last) - 1), last.id]);
+  } else {
+    await insertLine(tx, copyOf(last, { ano: last.ano, adet: '-1', prn: 'H' }));
+  }
+  return 'changed';
+}
+
+/**
+ * The bottom bar's plus ("A") and minus ("E") on the selected line; nothing without a selection. The line is
+ * read afresh, so two quick taps count twice; the selection stays on the same line across the redraw.
+ */
+export function localartieksi(dir: 'A' | 'E'): void {
+  const row = selectedRow();
+  if (!row || row.id === '') return;
+  set('silid', row.id);
+  const mayCancel = on('uruniptal');
+  void transaction(async (tx): Promise<Outcome> => {
+    const line = (await tx.all('SELECT * FROM adetay WHERE id = ?', [row.id]))[0];
+    if (!line) return 'none';
+    const unsentLine = line.prn === 'H' || line.prn === 'B';
+    return unsentLine ? unsent(tx, line, dir) : sent(tx, line, dir, mayCancel);
+  }).then((outcome) => {
+    if (outcome === 'no-right') alert_warning('Ürun silme yetkiniz yok.');
+    if (outcome === 'deleted') setMenuhop(2);
+    if (outcome === 'changed' || outcome === 'deleted') set('urunvarmi', 'E');
+    adisyonlistegrupla('Evet');
+  });
+}

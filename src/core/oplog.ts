@@ -19,9 +19,15 @@ export function logSendStarted(ref: string): Promise<void> | void {
   );
 }
 
-/** Statement that removes the row of the confirmed send; run inside the handler's own transaction. */
-export function confirmedSendCleanup(): { sql: string; args: string[] } {
-  return { sql: 'DELETE FROM ulog WHERE zaman = ? AND izahat = ?', args: [text('stime'), text('sref')] };
+/**
+ * Statement that removes the row of the confirmed send; run inside the handler's own transaction. A send
+ * answered after a later one started passes its own time and reference, which `stime`/`sref` no longer hold.
+ */
+export function confirmedSendCleanup(
+  zaman: string = text('stime'),
+  izahat: string = text('sref'),
+): { sql: string; args: string[] } {
+  return { sql: 'DELETE FROM ulog WHERE zaman = ? AND izahat = ?', args: [zaman, izahat] };
 }
 
 /** After the product list of a catalogue download is stored. */

@@ -1,3 +1,129 @@
-// stub: the table-map helper builds this
-export function masalar(): void {}
-export function mgor(): void {}
+// The table map, the terminal's home view: request the tables of a location, draw them at once, blink the
+// calls and play their sounds, open a table. Also the two timers of the map, each armed once per run.
+import { render, nothing } from 'lit-html';
+import { get, set, text, on, remove, degiskenlerisifirla } from '../core/store';
+import { webservice, wrapAnswer, xmlRows } from '../core/link';
+import { tableMap } from '../core/protocol';
+import { every, cancel, type TimerId } from '../platform/timers';
+import { Sound } from '../feedback/sound';
+import { menugruplistesi } from '../check/menu';
+import { doit } from '../check/open';
+import { drawWaiterMenu, hideWaiterMenu } from '../signin/waitermenu';
+import { cellOf, tilesTemplate, type Layout } from './tiles';
+import { drawTopBar } from './topbar';
+import { mutfak } from './kitchen';
+import './tablemap.css';
+
+export const BLINK_MS = 600;
+export const REFRESH_MS = 60000;
+
+let blinkTimer: TimerId | null = null;
+let refreshTimer: TimerId | null = null;
+let blinkDark = false;
+
+function show(id: string, visible: boolean): void {
+  const el = document.getElementById(id);
+  if (el) el.hidden = !visible;
+}
+
+/** `mgor`: the table map's views on, the check screen's off. */
+export function mgor(): void {
+  show('icerik2', false);
+  show('ustmenu', false);
+  show('altbar', false);
+  drawTopBar();
+  show('icerik', true);
+  show('asdad', true);
+}
+
+/** `masalar`: show the table map; every return from a check comes here. */
+export function masalar(): void {
+  menugruplistesi('');
+  mgor();
+  drawWaiterMenu(); // the reset below writes its heading
+  degiskenlerisifirla();
+  if (text('my') === '') set('my', text('ilkmasagrup'));
+  masalariguncelle('?');
+  yanipsonme();
+  if (on('pro_autorefresh')) auto_update_masa();
+}
+
+/** Unset counts as the matrix layout: the answer handler defaults it to "1". */
+function matrixLayout(): boolean {
+  const m = get('pro_matris');
+  return m === null || m === '1';
+}
+
+/** `masalariguncelle(location)`: "?" is the stored location; "*" (all) travels as the empty value. */
+export function masalariguncelle(location: string): void {
+  let my = location === '?' ? text('my') : location;
+  if (my === '*') my = '';
+  const kasa = text('pro_kasa');
+  webservice(tableMap(matrixLayout() ? '5' : '18', my, kasa === '0' ? '' : kasa));
+}
+
+/** `vtupdate_masalar`: the answer to the table list; the last answer handled wins. */
+export function vtupdate_masalar(answer: string): void {
+  const area = document.getElementById('icerik');
+  if (area) render(nothing, area);
+  set('dd', wrapAnswer(answer));
+  if (get('pro_matris') === null) set('pro_matris', '1');
+  const layout: Layout = { matrix: text('pro_matris') === '1', kasa: text('pro_kasa') };
+  let orderUp = false;
+  let waiterCall = false;
+  const cells = xmlRows(answer, 'row').map((row) => {
+    const o = row.getAttribute('orderup');
+    if (o === '1') orderUp = true;
+    if (o === '2') waiterCall = true;
+    // An empty cell may come without the day; it must not wipe the day the tables carry.
+    const day = row.getAttribute('db_cgun');
+    if (day !== null) set('cgun', day);
+    return cellOf(row, layout);
+  });
+  if (area) render(tilesTemplate(cells, layout, masa_ac), area);
+  hideWaiterMenu();
+  if (orderUp && !on('mutfak')) Sound.orderUp();
+  if (waiterCall) Sound.callWaiter();
+}
+
+/** `masa_ac(table, orderup)`: a tap on a tile. */
+export function masa_ac(table: string, orderup: string): void {
+  set('orderup', orderup);
+  set('get_adisyon', '');
+  remove('get_adisyon');
+  set('get_adisyonislem', '');
+  remove('get_adisyonislem');
+  set('get_masa', table);
+  if (on('mutfak')) {
+    set('masano', table);
+    mutfak(table);
+  } else {
+    doit();
+  }
+}
+
+function blinkTick(): void {
+  blinkDark = !blinkDark;
+  document.querySelectorAll<HTMLElement>('#icerik .tile.blink-a .tile-no').forEach((n) => {
+    n.style.color = blinkDark ? '#333' : '';
+  });
+}
+
+/** `yanipsonme`: the blink timer of state A, armed once per run. */
+export function yanipsonme(): void {
+  if (blinkTimer === null) blinkTimer = every(BLINK_MS, blinkTick);
+}
+
+/** `auto_update_masa`: the refresh timer, armed once per run. */
+export function auto_update_masa(): void {
+  if (refreshTimer === null) refreshTimer = every(REFRESH_MS, () => masalariguncelle('?'));
+}
+
+/** Tests start each run without timers. */
+export function resetTableMapTimers(): void {
+  cancel(blinkTimer);
+  cancel(refreshTimer);
+  blinkTimer = null;
+  refreshTimer = null;
+  blinkDark = false;
+}

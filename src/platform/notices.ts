@@ -41,8 +41,6 @@ function draw(): void {
 }
 
 function dismiss(id: number): void {
-  const el = host()?.querySelector(`[data-notice="${id}"]`);
-  void el;
   shown = shown.filter((n) => n.id !== id);
   draw();
 }
@@ -70,6 +68,7 @@ function show(kind: Kind, text: string): void {
   shown = [...shown, n];
   draw();
   const ms = DURATION[kind];
+  // The display time starts once the 300 ms entry animation has run.
   if (ms > 0) setTimeout(() => dismiss(n.id), ms + 300);
 }
 

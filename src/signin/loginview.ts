@@ -1,5 +1,89 @@
-// stub: the sign-in helper builds this
+// The login view `ulogin`: the logo (enrollment), waiter number and password, "Giriş", the brand image
+// (settings entry), the version and `ipno`.
+import { html, render } from 'lit-html';
+import { kurulum } from './enroll';
+import { garsongiris } from './login';
+import { nerbaset } from './settings';
+import './loginview.css';
+
+export const VERSION = 'v2.73';
+
+function view(): HTMLElement | null {
+  return document.getElementById('ulogin');
+}
+
+function field(id: 'garsonno' | 'garsonpass'): string {
+  return (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
+}
+
+/** The waiter number and password as typed. */
+export function loginFields(): { gnum: string; gpass: string } {
+  return { gnum: field('garsonno'), gpass: field('garsonpass') };
+}
+
+// Digits only: whatever a keyboard or a paste puts in, only the digits stay.
+const digitsOnly = (e: Event): void => {
+  const inp = e.target as HTMLInputElement;
+  const clean = inp.value.replace(/\D+/g, '');
+  if (clean !== inp.value) inp.value = clean;
+};
+
+const submit = (e: Event): void => {
+  e.preventDefault();
+  garsongiris();
+};
+
+const template = () => html`
+  <div class="login">
+    <button type="button" id="logo" class="logo" aria-label="Kurulum" @click=${() => kurulum()}>
+      <img src="images/logo.png" alt="" width="96" height="96" />
+    </button>
+    <form class="login-form" autocomplete="off" @submit=${submit}>
+      <input
+        id="garsonno"
+        name="garsonno"
+        type="text"
+        inputmode="numeric"
+        pattern="[0-9]*"
+        required
+        autocomplete="off"
+        autocorrect="off"
+        spellcheck="false"
+        placeholder="Garson No"
+        aria-label="Garson No"
+        @input=${digitsOnly}
+      />
+      <input
+        id="garsonpass"
+        name="garsonpass"
+        type="password"
+        inputmode="numeric"
+        pattern="[0-9]*"
+        required
+        autocomplete="off"
+        placeholder="Şifre"
+        aria-label="Şifre"
+        @input=${digitsOnly}
+      />
+      <button type="submit" id="garsongirisbuton" class="primary">Giriş</button>
+    </form>
+    <button type="button" class="brand" aria-label="Ayarlar" @click=${() => void nerbaset()}>
+      <img src="images/brand.png" alt="" width="78" />
+    </button>
+    <p class="login-version">${VERSION}</p>
+    <p id="ipno" class="login-ipno">11</p>
+  </div>
+`;
+
+/** Draws the login view (once) and shows it. */
 export function showLogin(): void {
-  const v = document.getElementById('ulogin');
-  if (v) v.hidden = false;
+  const v = view();
+  if (!v) return;
+  if (!v.querySelector('#garsonno')) render(template(), v);
+  v.hidden = false;
+}
+
+export function hideLogin(): void {
+  const v = view();
+  if (v) v.hidden = true;
 }

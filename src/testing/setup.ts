@@ -3,6 +3,8 @@ import { beforeEach, afterEach, vi } from 'vitest';
 import { fresh } from './harness';
 
 beforeEach(async () => {
+  // Node-environment tests (the demo back office) have no page to build a terminal in.
+  if (typeof document === 'undefined') return;
   await fresh();
 });
 

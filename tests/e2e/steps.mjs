@@ -36,6 +36,10 @@ export function makeSteps({ page, context, backoffice, host, outDir }) {
     async seeNotice(text) {
       await page.locator('#notices .notice', { hasText: text }).first().waitFor({ timeout: 10000 });
     },
+    /** Waits for the bottom message bar (alert_footer) to show the text. */
+    async seeFooter(text) {
+      await page.locator('#snackbar.show', { hasText: text }).waitFor({ timeout: 10000 });
+    },
     /** The first start: the address of the demo back office, then "Kaydedildi.". */
     async setup(address = host) {
       await t.seeDialog('IP & PORT');
@@ -54,7 +58,7 @@ export function makeSteps({ page, context, backoffice, host, outDir }) {
       await page.locator('#garsonpass').fill(pass);
       if (enroll) {
         await page.locator('#ulogin .logo, #logo').first().tap();
-        await t.seeNotice('Kurulum Tamamlandı').catch(async () => t.seeDialog('Kurulum Tamamlandı'));
+        await t.seeFooter('Kurulum Tamamlandı');
       }
       await page.locator('#garsongirisbuton').tap();
       await page.locator('#icerik').waitFor({ state: 'visible', timeout: 10000 });

@@ -1,0 +1,47 @@
+// The built terminal's files, served from one folder and nothing outside it.
+import { readFile, stat } from 'node:fs/promises';
+import { join, resolve, sep, extname } from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ogg': 'audio/ogg',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * A file of `root` for a URL path, or null. "/" and folders give their index.html.
+ * @param {string} root
+ * @param {string} urlPath the path part of the request URL, still percent-encoded
+ * @returns {Promise<{ status: number, headers: Record<string, string>, body: Buffer } | null>}
+ */
+export async function staticFile(root, urlPath) {
+  let path;
+  try {
+    path = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (path.includes('\0')) return null;
+  const base = resolve(root);
+  let file = resolve(join(base, path));
+  if (file !== base && !file.startsWith(base + sep)) return null;
+  try {
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+    const body = await readFile(file);
+    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    // index.html names the hashed bundles; it must never be cached, the bundles may be.
+    const cache = extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600';
+    return { status: 200, headers: { 'Content-Type': type, 'Cache-Control': cache }, body };
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,130 @@
+// @vitest-environment node
+// Fault switches, the HTTP side (one origin for the terminal and the protocol, CORS, no file outside the
+// built folder) and the forwarding server.
+import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseAnswer } from '../src/core/link';
+import { createBackoffice } from './app.mjs';
+import { parseArgs, startServer } from './server.mjs';
+import { parseArgs as proxyArgs, startProxy } from './serve.mjs';
+import { snapshot, type Backoffice } from './testkit';
+
+const LOGIN = '/hk3?Aksiyon=2&Gnum=2&Gpass=2222&callback=garsonkontrol';
+const BILL = '/hk4?Aksiyon=6&Masano=3&Sonno=1001&Cgun=x&Gnum=1&callback=hesap_sonuc';
+
+describe('fault switches', () => {
+  let bo: Backoffice;
+  afterEach(() => {
+    vi.useRealTimers();
+    bo.close();
+  });
+
+  it.each([
+    ['a fixed text, quotes, backslash and line break kept', `hk4:6:text=It's a \\ "test"\nline`, (b: string) => expect(parseAnswer(b)).toEqual({ name: 'hesap_sonuc', text: `It's a \\ "test"\nline` })],
+    ['a malformed body', 'hk4:malformed', (b: string) => expect(parseAnswer(b)).toBeNull()],
+  ])('answers %s without doing the work', async (_what, spec, check) => {
+    bo = createBackoffice({ memory: true, faults: [spec] });
+    const before = await snapshot(bo);
+    check((await bo.handle(BILL)).body);
+    expect(await snapshot(bo)).toBe(before);
+    // Other routes are untouched.
+    expect((await bo.handle(LOGIN)).body).toMatch(/^garsonkontrol\('<garson uid="2"/);
+  });
+
+  it('holds a request with "silent" and answers late with "delay"; an action switch wins over its path', async () => {
+    vi.useFakeTimers();
+    bo = createBackoffice({ memory: true });
+    const set = await bo.handle('/_demo/faults?set=hk4:silent&set=hk4:6:delay=3000');
+    expect(JSON.parse(set.body).faults).toHaveLength(2);
+    let silent = false;
+    void bo.handle('/hk4?Aksiyon=9&Masano=3&Sonno=1001&callback=ozet_yaz').then(() => (silent = true));
+    let late = '';
+    void bo.handle(BILL).then((r) => (late = r.body));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(late).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(late).toBe("hesap_sonuc('Tamam')");
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(silent).toBe(false);
+    await bo.handle('/_demo/faults?clear=all');
+    expect((await bo.handle('/hk4?Aksiyon=9&Masano=3&Sonno=1001&callback=ozet_yaz')).body).toMatch(/^ozet_yaz\('<adetay/);
+  });
+
+  it('accepts switches from this machine only, and refuses a switch it cannot read', async () => {
+    bo = createBackoffice({ memory: true });
+    expect((await bo.handle('/_demo/faults?set=hk1:silent', { remote: '192.168.1.40' })).status).toBe(403);
+    expect((await bo.handle('/_demo/faults?set=hk1:silent', { remote: '::ffff:127.0.0.1' })).status).toBe(200);
+    for (const bad of ['hk9:silent', 'hk1:late', 'hk1:delay=soon', 'hk1:text']) {
+      expect((await bo.handle(`/_demo/faults?set=${encodeURIComponent(bad)}`)).status).toBe(400);
+    }
+    expect(() => createBackoffice({ memory: true, faults: ['hk2:never'] })).toThrow(/unknown kind/);
+  });
+});
+
+describe('over HTTP', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'bo-http-'));
+  const dist = join(dir, 'dist');
+  const data = join(dir, 'data');
+  let s: Awaited<ReturnType<typeof startServer>>;
+  let base = '';
+  const start = (fresh: boolean) =>
+    startServer({ ...parseArgs(['--port', '0', '--host', '127.0.0.1', '--data', data, '--dist', dist, ...(fresh ? ['--fresh'] : [])]) });
+
+  beforeAll(async () => {
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Terminal</title>');
+    writeFileSync(join(dist, 'assets', 'app.js'), 'export {}');
+    writeFileSync(join(dir, 'secret.txt'), 'not for the browser');
+    s = await start(true);
+    base = `http://127.0.0.1:${s.port}`;
+  });
+  afterAll(() => s.stop());
+
+  it('serves the terminal and the protocol from one origin, with CORS headers on every answer', async () => {
+    const page = await fetch(base + '/');
+    expect(await page.text()).toContain('<title>Terminal</title>');
+    const js = await fetch(base + '/assets/app.js');
+    expect(js.headers.get('content-type')).toMatch(/^text\/javascript/);
+    const login = await fetch(base + LOGIN);
+    expect(login.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await login.text()).toMatch(/^garsonkontrol\('<garson uid="2" ismi="Mehmet Demir"/);
+    const pre = await fetch(base + '/hk1', { method: 'OPTIONS' });
+    expect([pre.status, pre.headers.get('access-control-allow-origin')]).toEqual([204, '*']);
+    expect((await fetch(base + '/kitchen')).headers.get('content-type')).toMatch(/^text\/html/);
+  });
+
+  it.each(['/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/%00'])('serves nothing outside the built folder: %s', async (path) => {
+    const r = await fetch(base + path);
+    expect(r.status).toBe(404);
+    expect(await r.text()).not.toContain('not for the browser');
+  });
+
+  it('keeps its data across restarts, and --fresh seeds it again', async () => {
+    const msg = '/hk4?Aksiyon=11&Masano=3&Sonno=1001&Wmesaj=Acele&callback=mesaj_sonuc';
+    expect(await (await fetch(base + msg)).text()).toBe("mesaj_sonuc('Tamam')");
+    const tickets = async () => JSON.parse(await (await fetch(base + '/_demo/db/fis?tur=Mesaj')).text()).length;
+    await s.stop();
+    s = await start(false);
+    base = `http://127.0.0.1:${s.port}`;
+    expect(await tickets()).toBe(1);
+    await s.stop();
+    s = await start(true);
+    base = `http://127.0.0.1:${s.port}`;
+    expect(await tickets()).toBe(0);
+  });
+
+  it('forwards only the six protocol paths to the upstream server', async () => {
+    const p = await startProxy(proxyArgs(['--upstream', `127.0.0.1:${s.port}`, '--port', '0', '--host', '127.0.0.1', '--dist', dist]));
+    try {
+      const via = `http://127.0.0.1:${p.port}`;
+      expect(await (await fetch(via + LOGIN)).text()).toBe(await (await fetch(base + LOGIN)).text());
+      expect(await (await fetch(via + '/')).text()).toContain('<title>Terminal</title>');
+      for (const path of ['/kitchen', '/_demo/db', '/_demo/faults?set=hk1:silent']) expect((await fetch(via + path)).status).toBe(404);
+    } finally {
+      await p.stop();
+    }
+    expect(() => proxyArgs(['--upstream', 'http://x:1'])).toThrow(/HOST:PORT/);
+  });
+});

@@ -1,0 +1,41 @@
+// The check screen's bottom bar: eight cells of equal width for the line and check actions.
+import { html, render, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { ICON, iconOf } from './icons';
+import { localartieksi } from './quantity';
+import { localdbyaz, setSendEnabled } from './send';
+import { hesapiste } from './bill';
+import { yemekmenuyugoster } from './menu';
+import { localedit } from './lines';
+import { marsgonder } from './fire';
+import { adisyonlistegrupla } from './orderlist';
+import { MODES } from './listmode';
+import './bottombar.css';
+
+const MODE_ICONS = Object.values(MODES).map((m) => m.icon);
+
+function cell(label: string, src: string, action: () => void, id?: string): TemplateResult {
+  return html`<button type="button" class="bb-cell" id=${ifDefined(id)} aria-label=${label} title=${label}
+    @click=${action}><img src=${src} alt="" /></button>`;
+}
+
+/** Fills the bottom bar; the mode cell shows the icon of the list mode in force. */
+export function drawBottombar(modeIcon: string): void {
+  const host = document.getElementById('altbar');
+  if (!host) return;
+  render(
+    html`
+      ${cell('Azalt', ICON.minus, () => void localartieksi('E'))}
+      ${cell('Arttır', ICON.plus, () => void localartieksi('A'))}
+      ${cell('Gönder', ICON.send, () => void localdbyaz('Ekle'), 'siparisgonderimg')}
+      ${cell('Hesap', ICON.bill, () => void hesapiste())}
+      ${cell('Menü', ICON.menu, () => yemekmenuyugoster())}
+      ${cell('Düzenle', ICON.edit, () => void localedit())}
+      ${cell('Mars', ICON.fire, () => void marsgonder())}
+      ${cell('Liste', iconOf(modeIcon, MODE_ICONS, MODES.All.icon), () => adisyonlistegrupla())}
+    `,
+    host,
+  );
+  // A redraw gives the waiter the send control back, also after a send that was never answered.
+  setSendEnabled(true);
+}

@@ -1,0 +1,332 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { server, settle, advance, insert } from '../testing/harness';
+import { param } from '../testing/server';
+import { $, visible, tap } from '../testing/ui';
+import { get, set } from '../core/store';
+import { masalar, masalariguncelle, masa_ac, resetTableMapTimers, BLINK_MS, REFRESH_MS } from './tablemap';
+import { masayer, masayer_degis, myershow, resetLocations } from './locations';
+
+const row = (a: Record<string, string>): string =>
+  '<row ' + Object.entries(a).map(([k, v]) => `${k}="${v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}"`).join(' ') + '/>';
+
+/** A colour as the browser reports it, whichever way it was written (#FFF, #ffffff, rgb(255, 255, 255)). */
+function css(c: string): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(c.trim());
+  if (!hex) return c.replace(/\s+/g, '').toLowerCase();
+  const h = hex[1].length === 3 ? Array.from(hex[1], (d) => d + d).join('') : hex[1];
+  return `rgb(${[0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)).join(',')})`;
+}
+
+const tiles = (): Element[] => Array.from(document.querySelectorAll('#icerik .tile'));
+const tile = (masa: string): HTMLElement => document.querySelector(`#icerik .tile[data-masa="${masa}"]`) as HTMLElement;
+
+async function draw(rows: Record<string, string>[], settings: Record<string, string> = {}): Promise<void> {
+  for (const [k, v] of Object.entries({ pro_matris: '1', pro_kasa: '0', mutfak: '0', ...settings })) set(k as never, v);
+  server.on('vtupdate_masalar', rows.map(row).join(''));
+  masalariguncelle('?');
+  await settle();
+}
+
+let sound: { orderUp: ReturnType<typeof vi.fn>; callWaiter: ReturnType<typeof vi.fn> };
+
+beforeEach(() => {
+  resetTableMapTimers();
+  resetLocations();
+  // The host's native bridge, so that the sounds can be counted.
+  sound = { orderUp: vi.fn(), callWaiter: vi.fn() };
+  (globalThis as Record<string, unknown>).Sound = sound;
+});
+
+afterEach(() => {
+  delete (globalThis as Record<string, unknown>).Sound;
+  resetTableMapTimers();
+});
+
+describe('drawing an answer', () => {
+  it.each([
+    ['H', '#99FF99', '#000'],
+    ['A', '#FF6666', '#FFF'],
+    ['S', '#FFFF99', '#000'],
+    ['R', 'gray', '#FFF'],
+    ['M', 'purple', '#FFF'],
+    ['B', '#FFCEB7', '#000'],
+    ['X', '', ''],
+  ])('state %s: background %s, text %s', async (durum, bg, fg) => {
+    await draw([{ masa: '4', durum, etiket: '' }]);
+    const t = tile('4');
+    expect([css(t.style.backgroundColor), css(t.style.color)]).toEqual([css(bg), css(fg)]);
+    expect(t.tagName).toBe('BUTTON');
+  });
+
+  it('keeps the server order, leaves empty cells in place and draws every label as text', async () => {
+    await draw([
+      { masa: '1', durum: 'H', etiket: 'Ahmet Bey ve ailesi' },
+      { masa: '', durum: 'H' },
+      { masa: '3', durum: 'null', etiket: 'x' },
+      { durum: 'S' },
+      { masa: '<b>5</b>', durum: 'S', etiket: '"><img src=x onerror=alert(1)>', isaret: '*' },
+      { masa: '6', durum: 'A' },
+    ]);
+    const cells = tiles();
+    expect(cells.map((c) => (c.classList.contains('empty') ? '·' : c.querySelector('.tile-no')?.textContent))).toEqual([
+      '1', '·', '·', '·', '<b>5</b>', '6',
+    ]);
+    expect(cells.filter((c) => c.classList.contains('empty')).every((c) => c.tagName === 'DIV')).toBe(true);
+    expect(document.querySelector('#icerik img, #icerik b')).toBeNull();
+    expect(tile('<b>5</b>').querySelector('.tile-label')?.textContent).toBe('"><im');
+    expect(tile('<b>5</b>').style.textDecoration).toBe('underline');
+    expect(tile('6').querySelector('.tile-label')?.textContent?.trim()).toBe('');
+  });
+
+  it.each([
+    ['matrix', '1', 'Ahmet', 6],
+    ['list', '0', 'Ahmet ', 5],
+  ])('%s layout cuts an eleven-character label to its length and lays %s tiles to a row', async (_n, matris, label, perRow) => {
+    await draw([{ masa: '1', durum: 'H', etiket: 'Ahmet Bey 1' }], { pro_matris: matris });
+    expect(tile('1').querySelector('.tile-label')?.textContent).toBe(label);
+    expect($('icerik').querySelector('.tiles')?.classList.contains(perRow === 6 ? 'matrix' : 'list')).toBe(true);
+  });
+
+  it.each([
+    ['matrix, till 3', '1', '3', ['1', '·', '3']],
+    ['matrix, no till', '1', '0', ['1', '2', '3']],
+    ['list, till 3', '0', '3', ['1', '2', '3']],
+  ])('till filter (%s)', async (_n, matris, kasa, shown) => {
+    await draw(
+      [
+        { masa: '1', durum: 'H', mkasa: '3' },
+        { masa: '2', durum: 'A', mkasa: '2' },
+        { masa: '3', durum: 'S', mkasa: '3' },
+      ],
+      { pro_matris: matris, pro_kasa: kasa },
+    );
+    expect(tiles().map((c) => c.querySelector('.tile-no')?.textContent ?? '·')).toEqual(shown);
+  });
+
+  it('stores the wrapped answer and the last day, defaults the layout, closes the waiter menu', async () => {
+    $('gmenu').hidden = false;
+    server.on('vtupdate_masalar', row({ masa: '1', durum: 'H', db_cgun: '2026-12-22' }) + row({ masa: '' }) + row({ masa: '2', durum: 'H', db_cgun: '2026-12-23' }) + row({ masa: '' }));
+    set('pro_kasa', '0');
+    masalariguncelle('?');
+    await settle();
+    expect(get('dd')).toMatch(/^<zarf><row .*<\/zarf>$/);
+    expect(get('cgun')).toBe('2026-12-23');
+    expect(get('pro_matris')).toBe('1');
+    expect(visible('gmenu')).toBe(false);
+  });
+
+  it('an answer without rows leaves an empty tile area', async () => {
+    await draw([{ masa: '1', durum: 'H' }]);
+    await draw([]);
+    expect(tiles()).toEqual([]);
+  });
+
+  it('lets a call blink the whole tile', async () => {
+    await draw([
+      { masa: '1', durum: 'H', orderup: '1' },
+      { masa: '2', durum: 'H', orderup: '2' },
+      { masa: '3', durum: 'H', orderup: '0' },
+    ]);
+    expect(['1', '2', '3'].map((m) => tile(m).classList.contains('calling'))).toEqual([true, true, false]);
+  });
+});
+
+describe('sounds after an answer', () => {
+  it.each([
+    ['two order-ups', [{ masa: '1', orderup: '1' }, { masa: '2', orderup: '1' }], '0', 1, 0],
+    ['order-ups in kitchen mode', [{ masa: '1', orderup: '1' }, { masa: '2', orderup: '1' }], '1', 0, 0],
+    ['a waiter call in kitchen mode', [{ masa: '1', orderup: '2' }, { masa: '2', orderup: '1' }], '1', 0, 1],
+    ['both calls', [{ masa: '1', orderup: '2' }, { masa: '2', orderup: '1' }, { masa: '3', orderup: '2' }], '0', 1, 1],
+    ['no call', [{ masa: '1', orderup: '0' }, { masa: '2', orderup: '' }], '0', 0, 0],
+  ])('%s', async (_n, list, mutfak, orderUps, calls) => {
+    await draw(list.map((r) => ({ durum: 'H', ...r })), { mutfak });
+    expect([sound.orderUp.mock.calls.length, sound.callWaiter.mock.calls.length]).toEqual([orderUps, calls]);
+  });
+});
+
+describe('requesting the tables', () => {
+  it.each([
+    ['my and ilkmasagrup empty', null, '', '', ''],
+    ['my empty takes ilkmasagrup', '', 'B', 'B', 'B'],
+    ['my kept across showings', 'T', 'B', 'T', 'T'],
+    ['"*" goes out empty', '*', 'B', '', '*'],
+  ])('%s', async (_n, my, ilk, sent, stored) => {
+    if (my !== null) set('my', my);
+    set('ilkmasagrup', ilk);
+    set('pro_matris', '1');
+    set('pro_kasa', '0');
+    masalar();
+    await settle();
+    const url = server.sent('vtupdate_masalar')[0];
+    expect(param(url, 'My')).toBe(sent);
+    expect(get('my')).toBe(stored);
+  });
+
+  it.each([
+    ['1', '0', '5', ''],
+    ['0', '4', '18', '4'],
+  ])('pro_matris %s, pro_kasa %s: Aksiyon %s, Masano "%s"', async (matris, kasa, aksiyon, masano) => {
+    set('pro_matris', matris);
+    set('pro_kasa', kasa);
+    masalariguncelle('?');
+    const url = server.sent('vtupdate_masalar')[0];
+    expect([param(url, 'Aksiyon'), param(url, 'Masano')]).toEqual([aksiyon, masano]);
+  });
+
+  it('switches the views and resets the check context', async () => {
+    for (const id of ['icerik2', 'ustmenu', 'altbar']) $(id).hidden = false;
+    set('masano', '7');
+    set('sonno', '12');
+    set('garsonnumber', '12');
+    set('garson', 'Ayşe');
+    await insert('adetay', [{ urunismi: 'Çay', bugun: '2026-12-23 12:00:00' }]);
+    masalar();
+    await settle();
+    expect(['icerik2', 'ustmenu', 'altbar', 'icerik', 'asdad'].map(visible)).toEqual([false, false, false, true, true]);
+    expect([get('masano'), get('sonno')]).toEqual(['', '0']);
+    expect($('garsonisim').textContent).toBe('G:12 / Ayşe');
+  });
+});
+
+describe('timers', () => {
+  it('keeps one blink timer and one refresh timer however often the map is shown', async () => {
+    set('pro_autorefresh', '1');
+    masalar();
+    await settle();
+    const timers = vi.getTimerCount();
+    for (let i = 0; i < 5; i++) masalar();
+    await settle();
+    expect(vi.getTimerCount()).toBe(timers);
+    const before = server.sent('vtupdate_masalar').length;
+    await advance(REFRESH_MS);
+    expect(server.sent('vtupdate_masalar').length - before).toBe(1);
+    expect(param(server.last() as string, 'My')).toBe('');
+  });
+
+  it('has no refresh timer while automatic refresh is off', async () => {
+    set('pro_autorefresh', '0');
+    masalar();
+    await settle();
+    const before = server.sent('vtupdate_masalar').length;
+    await advance(REFRESH_MS * 2);
+    expect(server.sent('vtupdate_masalar').length).toBe(before);
+  });
+
+  it('blinks the numbers of state A, also on a map drawn after the timer started', async () => {
+    set('pro_autorefresh', '0');
+    server.on('vtupdate_masalar', row({ masa: '1', durum: 'A' }) + row({ masa: '2', durum: 'H' }));
+    masalar();
+    await settle();
+    await draw([{ masa: '1', durum: 'A' }, { masa: '2', durum: 'H' }]);
+    const no = (m: string): string => (tile(m).querySelector('.tile-no') as HTMLElement).style.color;
+    await advance(BLINK_MS);
+    expect([css(no('1')), no('2')]).toEqual([css('#333'), '']);
+    await advance(BLINK_MS);
+    expect(no('1')).toBe('');
+  });
+});
+
+describe('opening a table', () => {
+  beforeEach(async () => {
+    set('get_adisyon', '5');
+    set('get_adisyonislem', 'Ac');
+  });
+
+  it('hands the table to the check screen with its call flag', async () => {
+    await draw([{ masa: '7', durum: 'S', orderup: '1' }]);
+    server.silent();
+    tap(tile('7'));
+    expect([get('get_masa'), get('orderup'), get('get_adisyon'), get('get_adisyonislem')]).toEqual(['7', '1', null, null]);
+    // the check screen asks for the table's first check
+    expect(server.sent('adisyon_detay').map((u) => param(u, 'Masano'))).toEqual(['7']);
+    expect(($('mutfak') as HTMLDialogElement).open).toBe(false);
+  });
+
+  it.each(['H', 'A', 'B'])('in kitchen mode a tile of state %s opens the kitchen dialog', async (durum) => {
+    await draw([{ masa: '7', durum }], { mutfak: '1' });
+    tap(tile('7'));
+    expect(server.sent('adisyon_detay')).toEqual([]);
+    expect(get('masano')).toBe('7');
+    expect(($('mutfak') as HTMLDialogElement).open).toBe(true);
+    expect($('mutfak').querySelector('.kitchen-title')?.textContent).toBe('7');
+  });
+});
+
+describe('kitchen dialog', () => {
+  const button = (label: string): HTMLElement =>
+    Array.from($('mutfak').querySelectorAll('button')).find((b) => b.textContent?.trim() === label) as HTMLElement;
+
+  it.each([
+    ['Garson Çağır', '26'],
+    ['İptal Et', '25'],
+  ])('"%s" sends Aksiyon %s for the table; the answer closes the dialog and shows the map again', async (label, aksiyon) => {
+    set('mutfak', '1');
+    masa_ac('7', '0');
+    server.on('mutfak_close', 'anything');
+    server.on('vtupdate_masalar', row({ masa: '7', durum: 'H' }));
+    tap(button(label));
+    await settle();
+    const url = server.sent('mutfak_close')[0];
+    expect([param(url, 'Aksiyon'), param(url, 'Masano')]).toEqual([aksiyon, '7']);
+    expect(($('mutfak') as HTMLDialogElement).open).toBe(false);
+    expect(server.sent('vtupdate_masalar').length).toBe(1);
+  });
+
+  it('stays open without an answer; the close mark closes it without a request', async () => {
+    set('mutfak', '1');
+    masa_ac('7', '0');
+    server.silent();
+    tap(button('Garson Çağır'));
+    await settle();
+    expect(($('mutfak') as HTMLDialogElement).open).toBe(true);
+    const sent = server.requests.length;
+    tap(button('x'));
+    expect(($('mutfak') as HTMLDialogElement).open).toBe(false);
+    expect(server.sent('mutfak_close').length).toBe(1);
+    expect(server.requests.length).toBe(sent + 1); // only the map's own request
+  });
+});
+
+describe('location chooser', () => {
+  beforeEach(async () => {
+    await insert('masayer', [
+      { yeri: '', isim: 'Tümü' },
+      { yeri: 'S', isim: 'Salon' },
+      { yeri: 'B', isim: 'Bahçe' },
+    ]);
+    set('my', '');
+    masalar();
+    await masayer();
+    await settle();
+  });
+
+  const items = (): string[] => Array.from(document.querySelectorAll('#dropdown-content button')).map((b) => b.textContent ?? '');
+
+  it('reads "Tümü" first and lists the locations in table order', () => {
+    expect($('dropbtn').textContent?.trim()).toBe('Tümü');
+    expect(visible('dropdown-content')).toBe(false);
+    myershow();
+    expect(visible('dropdown-content')).toBe(true);
+    expect(items()).toEqual(['Tümü', 'Salon', 'Bahçe']);
+  });
+
+  it.each([
+    ['B', 'Bahçe', 'B', 'B'],
+    ['', 'Tümü', '*', ''],
+  ])('choosing code "%s" (%s) stores %s and asks with My "%s"', async (_code, name, stored, sent) => {
+    myershow();
+    const entry = Array.from(document.querySelectorAll<HTMLElement>('#dropdown-content button')).find((b) => b.textContent === name);
+    tap(entry);
+    expect(get('my')).toBe(stored);
+    expect(param(server.last() as string, 'My')).toBe(sent);
+    expect($('dropbtn').textContent?.trim()).toBe(name);
+    expect(visible('dropdown-content')).toBe(false);
+  });
+
+  it('an explicit "Tümü" survives the next showing', async () => {
+    masayer_degis(null, 'Tümü');
+    masalar();
+    expect(param(server.last() as string, 'My')).toBe('');
+    expect(get('my')).toBe('*');
+  });
+});

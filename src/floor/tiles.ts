@@ -1,0 +1,76 @@
+// Drawing of the table map: one answer row becomes one cell, a table tile or an empty cell, in the server's
+// order. Every text from the server is bound as text.
+import { html, type TemplateResult } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { attrOrNull } from '../core/link';
+
+export interface StateLook {
+  bg: string;
+  fg: string;
+  /** The table number blinks (state A). */
+  blink: boolean;
+}
+
+export const STATES: Readonly<Record<string, StateLook>> = {
+  H: { bg: '#99FF99', fg: '#000', blink: false },
+  A: { bg: '#FF6666', fg: '#FFF', blink: true },
+  S: { bg: '#FFFF99', fg: '#000', blink: false },
+  R: { bg: 'gray', fg: '#FFF', blink: false },
+  M: { bg: 'purple', fg: '#FFF', blink: false },
+  B: { bg: '#FFCEB7', fg: '#000', blink: false },
+};
+
+export interface Layout {
+  /** Matrix layout (`pro_matris` "1"); otherwise the list layout. */
+  matrix: boolean;
+  /** This terminal's till, "0" for none. */
+  kasa: string;
+}
+
+export type Cell =
+  | { kind: 'empty' }
+  | { kind: 'table'; masa: string; label: string; durum: string; marked: boolean; orderup: string };
+
+/** What an answer row turns into under the given layout. */
+export function cellOf(row: Element, layout: Layout): Cell {
+  let masa = row.getAttribute('masa') ?? '';
+  const durum = attrOrNull(row, 'durum');
+  const etiket = row.getAttribute('etiket') ?? '';
+  // The till filter blanks other tills' tables, in the matrix layout only.
+  if (layout.matrix && layout.kasa !== '0' && attrOrNull(row, 'mkasa') !== layout.kasa) masa = '';
+  if (masa === '' || durum === 'null') return { kind: 'empty' };
+  return {
+    kind: 'table',
+    masa,
+    label: Array.from(etiket).slice(0, layout.matrix ? 5 : 6).join(''),
+    durum,
+    marked: row.getAttribute('isaret') === '*',
+    orderup: attrOrNull(row, 'orderup'),
+  };
+}
+
+export function isCall(orderup: string): boolean {
+  return orderup === '1' || orderup === '2';
+}
+
+function tile(c: Extract<Cell, { kind: 'table' }>, open: (masa: string, orderup: string) => void): TemplateResult {
+  const look = STATES[c.durum];
+  const style: Record<string, string> = look ? { 'background-color': look.bg, color: look.fg } : {};
+  if (c.marked) style['text-decoration'] = 'underline';
+  const cls = ['tile', look?.blink ? 'blink-a' : '', isCall(c.orderup) ? 'calling' : ''].filter(Boolean).join(' ');
+  return html`<button type="button" class=${cls} style=${styleMap(style)} data-masa=${c.masa}
+    @click=${() => open(c.masa, c.orderup)}>
+    <span class="tile-no">${c.masa}</span><span class="tile-label">${c.label || '\u00a0'}</span>
+  </button>`;
+}
+
+/** The whole tile area for one answer. */
+export function tilesTemplate(
+  cells: readonly Cell[],
+  layout: Layout,
+  open: (masa: string, orderup: string) => void,
+): TemplateResult {
+  return html`<div class=${layout.matrix ? 'tiles matrix' : 'tiles list'}>
+    ${cells.map((c) => (c.kind === 'empty' ? html`<div class="tile empty" aria-hidden="true"></div>` : tile(c, open)))}
+  </div>`;
+}

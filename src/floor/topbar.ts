@@ -1,0 +1,26 @@
+// The table map's top bar `asdad`: deliveries, the waiter menu, the location chooser.
+import { html, render } from 'lit-html';
+import { text } from '../core/store';
+import { gmenu } from '../signin/waitermenu';
+import { teslimatlarigoster } from './deliveries';
+import { drawLocations } from './locations';
+
+/** Draws the bar; the location cell is drawn by the chooser itself. */
+export function drawTopBar(): void {
+  const bar = document.getElementById('asdad');
+  if (!bar) return;
+  // The deliveries list swaps the icon of `t2d` while it is open: its src is never bound here.
+  render(
+    html`<div class="mapbar">
+      <button type="button" id="t2d" class="mapbar-cell" aria-label="Teslimatlar" @click=${() => teslimatlarigoster()}>
+        <img id="t2dimg" src="images/delivery.png" alt="" width="30" height="30" />
+      </button>
+      <button type="button" id="gmenubtn" class="mapbar-cell mapbar-waiter" aria-label="Garson menüsü" @click=${gmenu}>
+        <img src="images/user.png" alt="" width="26" height="26" /><span class="mapbar-name">${text('garson')}</span>
+      </button>
+      <div id="yerler" class="mapbar-cell dropdown"></div>
+    </div>`,
+    bar,
+  );
+  drawLocations();
+}

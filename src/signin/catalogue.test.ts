@@ -1,0 +1,197 @@
+import { describe, it, expect, vi } from 'vitest';
+import { server, settle, advance, rows, insert } from '../testing/harness';
+import { param } from '../testing/server';
+import { $, press, dialogTexts } from '../testing/ui';
+import { get, set } from '../core/store';
+import { possEngine } from '../core/poss';
+import { showLogin } from './loginview';
+import { kurulum, garson_kurulum } from './enroll';
+import { mupdate_sor } from './catalogue';
+import { drawWaiterMenu } from './waitermenu';
+
+const el = (name: string, a: Record<string, string>): string =>
+  `<${name} ` + Object.entries(a).map(([k, v]) => `${k}="${v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}"`).join(' ') + '/>';
+
+const footer = (): string => ($('snackbar').classList.contains('show') ? ($('snackbar').textContent ?? '') : '');
+
+function typeLogin(no: string, pass: string): void {
+  showLogin();
+  ($('garsonno') as HTMLInputElement).value = no;
+  ($('garsonpass') as HTMLInputElement).value = pass;
+}
+
+/** The four catalogue answers of a small restaurant, with one unsafe name of each screened kind. */
+function scriptCatalogue(): void {
+  server.on(
+    'vtupdate_menugrup',
+    el('menugrup', { grupisim: 'Çorbalar', sn: '1', ana: 'Y', dept: '1', kasalar: '1,2', visible: '1' }) +
+      el('menugrup', { grupisim: 'Ara_Sıcak', sn: '2', ana: 'Y', dept: '1', kasalar: '1', visible: '1' }) +
+      el('menugrup', { grupisim: 'İçecek "soğuk"', sn: '3', ana: 'D', dept: '1', kasalar: '1', visible: '1' }),
+  );
+  server.on(
+    'vtupdate_menu',
+    el('row', { urunismi: 'Mercimek', grupisim: 'Çorbalar', ons: '1', tlfiyat: '45.00', vsb: '1', happytip: 'N' }) +
+      el('row', { urunismi: 'Ezo_Gelin', grupisim: 'Çorbalar', ons: '2', tlfiyat: '45.00', vsb: '1' }) +
+      el('row', { urunismi: 'Ayran~büyük', grupisim: 'İçecek', ons: '3', tlfiyat: '20.00', vsb: '1' }),
+  );
+  server.on(
+    'vtupdate_ozel',
+    el('ozel', { ozel: 'Limonlu', urunismi: 'Ezo_Gelin', exturun: '' }) + el('ozel', { ozel: 'Az~tuzlu', urunismi: 'Mercimek', exturun: '' }),
+  );
+  server.on('vtupdate_masayer', el('masayer', { yeri: 'S', isim: 'Salon' }) + el('masayer', { yeri: 'B_1', isim: 'Bahçe "1"' }));
+}
+
+describe('enrollment', () => {
+  it.each([
+    ['an empty password', '12', ''],
+    ['an empty number', '', '1234'],
+  ])('with %s shows the wait notice for ten seconds and sends nothing', async (_n, no, pass) => {
+    typeLogin(no, pass);
+    $('logo').click();
+    expect(footer()).toBe('Lütfen Bekleyiniz...');
+    expect(server.requests).toEqual([]);
+    await advance(9999);
+    expect(footer()).toBe('Lütfen Bekleyiniz...');
+    await advance(1);
+    expect(footer()).toBe('');
+  });
+
+  it('sends number and password, stores the identifier, rebuilds the catalogue and says "Kurulum Tamamlandı"', async () => {
+    await insert('adetay', [{ urunismi: 'eski satır', bugun: '2026-12-23 10:00:00' }]);
+    await insert('menu', [{ urunismi: 'eski ürün' }]);
+    server.on('garson_kurulum', 'G0000012');
+    scriptCatalogue();
+    set('logvar', '1');
+    typeLogin('12', '1234');
+    kurulum();
+    await settle();
+    const enroll = server.sent('garson_kurulum')[0];
+    expect([param(enroll, 'Aksiyon'), param(enroll, 'Gnum'), param(enroll, 'Gpass')]).toEqual(['1', '12', '1234']);
+    expect(get('uptip')).toBe('0');
+    expect(await rows('SELECT gid FROM nerbadb')).toEqual([{ gid: 'G0000012' }]);
+    // the four lists, in order
+    expect(server.requests.slice(1).map((u) => param(u, 'Aksiyon'))).toEqual(['1', '2', '3', '4']);
+    expect(await rows('SELECT * FROM adetay')).toEqual([]);
+    expect(await rows('SELECT grupisim FROM menugrup')).toEqual([{ grupisim: 'Çorbalar' }]);
+    expect(await rows('SELECT urunismi, brfiyat, visible, duble FROM menu')).toEqual([
+      { urunismi: 'Mercimek', brfiyat: '45.00', visible: '1', duble: 'null' },
+    ]);
+    // the extra's own text is screened, the product it belongs to is not
+    expect(await rows('SELECT ozel, urunismi FROM ozel')).toEqual([{ ozel: 'Limonlu', urunismi: 'Ezo_Gelin' }]);
+    // locations are not screened; "Tümü" comes first
+    expect(await rows('SELECT yeri, isim FROM masayer')).toEqual([
+      { yeri: '', isim: 'Tümü' },
+      { yeri: 'S', isim: 'Salon' },
+      { yeri: 'B_1', isim: 'Bahçe "1"' },
+    ]);
+    // the log counts every product received, skipped ones too
+    expect(await rows('SELECT islem, izahat, sonuc FROM ulog')).toEqual([{ islem: 'Menü', izahat: 'Güncelleme', sonuc: '3' }]);
+    expect(footer()).toBe('Kurulum Tamamlandı');
+    await advance(2300);
+    expect(footer()).toBe('');
+  });
+
+  it.each([
+    ['ten characters', 'ABCDEFGHIJ', 1],
+    ['eleven characters', 'ABCDEFGHIJK', 0],
+    ['an empty answer', '', 0],
+  ])('an identifier of %s is stored %s time(s)', async (_n, id, stored) => {
+    await garson_kurulum(id);
+    await settle();
+    expect((await rows('SELECT gid FROM nerbadb')).length).toBe(stored);
+    expect(server.requests.length).toBe(stored ? 4 : 0);
+  });
+
+  it('enrolling twice keeps two equal rows', async () => {
+    await garson_kurulum('G1');
+    await garson_kurulum('G1');
+    await settle();
+    expect(await rows('SELECT gid FROM nerbadb')).toEqual([{ gid: 'G1' }, { gid: 'G1' }]);
+  });
+
+  it('creates nerbadb on a terminal that never had one', async () => {
+    await rows('DROP TABLE nerbadb');
+    await garson_kurulum('G7');
+    expect(await rows('SELECT gid FROM nerbadb')).toEqual([{ gid: 'G7' }]);
+  });
+});
+
+describe('catalogue answers', () => {
+  it('stores ten thousand products fully, as one batch', async () => {
+    const list = Array.from({ length: 10000 }, (_, i) => el('row', { urunismi: 'Ürün ' + i, grupisim: 'G', ons: String(i), tlfiyat: '1.00' })).join('');
+    server.on('vtupdate_menu', list);
+    const engine = possEngine();
+    if (!engine) throw new Error('no engine');
+    const batch = vi.spyOn(engine, 'batch');
+    const all = vi.spyOn(engine, 'all');
+    await garson_kurulum('G1');
+    await settle();
+    expect(await rows('SELECT count(*) AS n FROM menu')).toEqual([{ n: '10000' }]);
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(all.mock.calls.length).toBeLessThan(100);
+  });
+
+  it('leaves tables empty on answers without elements, and still writes "Tümü"', async () => {
+    for (const cb of ['vtupdate_menugrup', 'vtupdate_menu', 'vtupdate_ozel', 'vtupdate_masayer']) server.on(cb, '');
+    await garson_kurulum('G1');
+    await settle();
+    expect(await rows('SELECT * FROM menu')).toEqual([]);
+    expect(await rows('SELECT * FROM menugrup')).toEqual([]);
+    expect(await rows('SELECT yeri, isim FROM masayer')).toEqual([{ yeri: '', isim: 'Tümü' }]);
+  });
+
+  it('writes no log row while logvar is off', async () => {
+    scriptCatalogue();
+    set('logvar', '0');
+    await garson_kurulum('G1');
+    await settle();
+    expect(await rows('SELECT * FROM ulog')).toEqual([]);
+  });
+});
+
+describe('update from the waiter menu', () => {
+  it('"Hayır" changes nothing', async () => {
+    void mupdate_sor();
+    await settle();
+    press('Hayır');
+    await settle();
+    expect(server.requests).toEqual([]);
+    expect(get('uptip')).toBeNull();
+  });
+
+  it('"Evet" hides the close control, rebuilds without enrolling and says "Güncelleme Tamamlandı!" 3 s after the locations', async () => {
+    await insert('nerbadb', [{ gid: 'G1' }]);
+    drawWaiterMenu();
+    scriptCatalogue();
+    void mupdate_sor();
+    await settle();
+    expect(dialogTexts()[0]).toContain('Menu Güncellenecek! Onaylıyor musunuz?');
+    press('Evet');
+    await settle();
+    expect(get('uptip')).toBe('1');
+    expect($('gclose').hidden).toBe(false);
+    await advance(200);
+    expect($('gclose').hidden).toBe(true);
+    expect(footer()).toBe('Lütfen bekleyiniz...');
+    expect(server.requests.map((u) => param(u, 'callback'))).toEqual([
+      'vtupdate_menugrup', 'vtupdate_menu', 'vtupdate_ozel', 'vtupdate_masayer',
+    ]);
+    expect(await rows('SELECT gid FROM nerbadb')).toEqual([{ gid: 'G1' }]);
+  });
+
+  it('shows the close control again only after the locations answer and the pause', async () => {
+    drawWaiterMenu();
+    scriptCatalogue();
+    void mupdate_sor();
+    await settle();
+    press('Evet');
+    await advance(200);
+    expect($('gclose').hidden).toBe(true);
+    await advance(2999);
+    expect($('gclose').hidden).toBe(true);
+    await advance(1);
+    expect($('gclose').hidden).toBe(false);
+    expect(footer()).toBe('Güncelleme Tamamlandı!');
+    expect(await rows('SELECT count(*) AS n FROM menu')).toEqual([{ n: '1' }]);
+  });
+});

@@ -1,0 +1,4 @@
+// Entry of the logout page (cikis.html).
+import { cikis } from './logout';
+
+cikis();

@@ -1,0 +1,71 @@
+// The waiter menu `gmenu`, opened from the middle of the table map's top bar: refresh the map, update the
+// catalogue, log out.
+import { html, render } from 'lit-html';
+import { confirm } from '../platform/dialogs';
+import { hideFooter } from '../platform/footer';
+import { masalariguncelle } from '../floor/tablemap';
+import { mupdate_sor } from './catalogue';
+import { nav, LOGOUT_PAGE } from './logout';
+import './waitermenu.css';
+
+function box(): HTMLElement | null {
+  return document.getElementById('gmenu');
+}
+
+// The heading `garsonisim` has no binding: the check context reset writes its text.
+const template = () => html`
+  <div class="gmenu-box" role="dialog" aria-modal="true" aria-labelledby="garsonisim">
+    <div class="gmenu-head">
+      <h2 id="garsonisim"></h2>
+      <button type="button" id="gclose" class="gmenu-close" aria-label="Kapat" @click=${() => gmenu_close()}>x</button>
+    </div>
+    <div class="gmenu-items">
+      <button type="button" class="gmenu-item" @click=${() => masalariguncelle('?')}>
+        <img src="images/refresh.png" alt="" width="28" height="28" /><span>Masa yenile</span>
+      </button>
+      <button type="button" class="gmenu-item" @click=${() => void mupdate_sor()}>
+        <img src="images/database.png" alt="" width="28" height="28" /><span>Güncelle</span>
+      </button>
+      <button type="button" class="gmenu-item" @click=${() => void oturum_kapat()}>
+        <img src="images/logout.png" alt="" width="28" height="28" /><span>Çıkış</span>
+      </button>
+    </div>
+  </div>
+`;
+
+/** Draws the menu's content once, so that its heading can be written before the menu is first opened. */
+export function drawWaiterMenu(): void {
+  const b = box();
+  if (b && !b.querySelector('#garsonisim')) render(template(), b);
+}
+
+/** `gmenu`: opens the waiter menu. */
+export function gmenu(): void {
+  drawWaiterMenu();
+  const b = box();
+  if (!b) return;
+  b.hidden = false;
+  (document.getElementById('gclose') as HTMLElement | null)?.focus();
+}
+
+/** `gmenu_close`: hides the bottom message bar and the menu. */
+export function gmenu_close(): void {
+  hideFooter();
+  const b = box();
+  if (b) b.hidden = true;
+}
+
+/** The table map closes the menu when it redraws; the bottom message bar stays. */
+export function hideWaiterMenu(): void {
+  const b = box();
+  if (b) b.hidden = true;
+}
+
+export function gmenuOpen(): boolean {
+  return box()?.hidden === false;
+}
+
+/** `oturum_kapat`: logout after "Evet"; "Hayır" leaves everything as it was. */
+export async function oturum_kapat(): Promise<void> {
+  if (await confirm('Oturum kapatılsın mı?')) nav.go(LOGOUT_PAGE);
+}
