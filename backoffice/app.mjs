@@ -30,7 +30,8 @@ const reply = (status, type, body, extra = {}) => ({
   body,
 });
 const text = (status, body) => reply(status, 'text/plain; charset=utf-8', body);
-const json = (status, value) => reply(status, 'application/json; charset=utf-8', JSON.stringify(value, null, 1));
+const json = (status, value) =>
+  reply(status, 'application/json; charset=utf-8', JSON.stringify(value, null, 1));
 
 /** @param {string | undefined} addr */
 export function isLoopback(addr) {
@@ -121,7 +122,8 @@ export function createBackoffice(opts = {}) {
     }
     // Anything else that names a handler is a request of a protocol this server does not speak.
     const cb = q.get('callback');
-    if (cb && HANDLER_NAME.test(cb)) return reply(200, 'text/javascript; charset=utf-8', answer('hata', `Bilinmeyen istek: /${path}`));
+    if (cb && HANDLER_NAME.test(cb))
+      return reply(200, 'text/javascript; charset=utf-8', answer('hata', `Bilinmeyen istek: /${path}`));
     return text(404, 'bulunamadı');
   }
 

@@ -1,9 +1,8 @@
 // @vitest-environment node
-// The back office as the terminal meets it: one journey through the protocol, then the requests it must
-// turn down without changing anything.
+// The back office as the terminal meets it: one journey through the protocol, then the check operations.
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { createBackoffice } from './app.mjs';
-import { ask, detay, elements, snapshot, rowsOf, url, type Backoffice } from './testkit';
+import { ask, detay, elements, rowsOf, type Backoffice } from './testkit';
 
 let bo: Backoffice;
 beforeEach(() => {
@@ -15,30 +14,74 @@ const NOTE = `Acılı & "az" <soğansız> 'x' yarım_porsiyon~2`;
 
 describe('protocol journey', () => {
   it('enrolls, logs in, opens an empty table, sends, cancels, asks for the bill and closes it', async () => {
-    const id = await ask(bo, '/hk3', [['Aksiyon', '1'], ['Gnum', '1'], ['Gpass', '1234'], ['callback', 'garson_kurulum']]);
+    const id = await ask(bo, '/hk3', [
+      ['Aksiyon', '1'],
+      ['Gnum', '1'],
+      ['Gpass', '1234'],
+      ['callback', 'garson_kurulum'],
+    ]);
     expect(id.length).toBeGreaterThan(0);
     expect(id.length).toBeLessThanOrEqual(10);
 
-    const login = elements(await ask(bo, '/hk3', [['Aksiyon', '2'], ['Gnum', '1'], ['Gpass', '1234'], ['callback', 'garsonkontrol']]), 'garson');
+    const login = elements(
+      await ask(bo, '/hk3', [
+        ['Aksiyon', '2'],
+        ['Gnum', '1'],
+        ['Gpass', '1234'],
+        ['callback', 'garsonkontrol'],
+      ]),
+      'garson',
+    );
     expect(login).toHaveLength(1);
-    expect(login[0]).toMatchObject({ uid: '1', id, iptalizni: '1', hesapizni: '1', odemeizni: '1', masatrfizni: '1', uruntrizni: '1', indirimizni: '1' });
+    expect(login[0]).toMatchObject({
+      uid: '1',
+      id,
+      iptalizni: '1',
+      hesapizni: '1',
+      odemeizni: '1',
+      masatrfizni: '1',
+      uruntrizni: '1',
+      indirimizni: '1',
+    });
 
     const map = async () =>
-      elements(await ask(bo, '/hk4', [['Aksiyon', '18'], ['My', ''], ['Masano', ''], ['callback', 'vtupdate_masalar']]), 'row');
+      elements(
+        await ask(bo, '/hk4', [
+          ['Aksiyon', '18'],
+          ['My', ''],
+          ['Masano', ''],
+          ['callback', 'vtupdate_masalar'],
+        ]),
+        'row',
+      );
     const before = await map();
     expect(before.length).toBeGreaterThanOrEqual(40);
     expect(before.find((r) => r.masa === '4')).toMatchObject({ durum: 'H', etiket: '' });
     const cgun = before[before.length - 1].db_cgun;
 
     const load = async (sonno = '') =>
-      elements(await ask(bo, '/hk2', [['Masano', '4'], ['Sonno', sonno], ['callback', 'adisyon_detay']]), 'row');
+      elements(
+        await ask(bo, '/hk2', [
+          ['Masano', '4'],
+          ['Sonno', sonno],
+          ['callback', 'adisyon_detay'],
+        ]),
+        'row',
+      );
     const empty = await load();
     expect(empty).toEqual([{ db_tarife: 'N', db_cgun: cgun }]);
 
     const send = (sonno: string, lines: Parameters<typeof detay>[0]) =>
       ask(bo, '/hk1', [
-        ['Masano', '4'], ['Cgun', cgun], ['Sonno', sonno], ['Ykisino', '1'], ['YEtiket', 'Pencere'],
-        ['Toplam', String(lines.length)], ['Gnum', '1'], ['Detay', detay(lines)], ['callback', 'siparis_sonuc'],
+        ['Masano', '4'],
+        ['Cgun', cgun],
+        ['Sonno', sonno],
+        ['Ykisino', '1'],
+        ['YEtiket', 'Pencere'],
+        ['Toplam', String(lines.length)],
+        ['Gnum', '1'],
+        ['Detay', detay(lines)],
+        ['callback', 'siparis_sonuc'],
       ]);
     expect(
       await send('0', [
@@ -54,7 +97,13 @@ describe('protocol journey', () => {
       ['Adana Kebap', '2', 'E', ano, NOTE, 'Y'],
       ['Ayran', '1', 'E', ano, '', 'D'],
     ]);
-    expect(lines[0]).toMatchObject({ tumano: `${ano}$1,`, etiket: 'Pencere', add_kisino: '1', Masano: '4', tumdurum: 'S' });
+    expect(lines[0]).toMatchObject({
+      tumano: `${ano}$1,`,
+      etiket: 'Pencere',
+      add_kisino: '1',
+      Masano: '4',
+      tumdurum: 'S',
+    });
     expect(lines[0].bugun).toHaveLength(23);
     expect((await map()).find((r) => r.masa === '4')).toMatchObject({ durum: 'S', etiket: 'Pencere' });
 
@@ -66,27 +115,60 @@ describe('protocol journey', () => {
     expect(kitchen).not.toContain('<soğansız>');
 
     // Cancel one printed unit: a cancel line of the same product, sent on the same check.
-    expect(await send(ano, [{ adet: '-1', urunismi: 'Adana Kebap', izahat: NOTE, ano, brfiyat: '420.00' }])).toBe('Tamam');
+    expect(
+      await send(ano, [{ adet: '-1', urunismi: 'Adana Kebap', izahat: NOTE, ano, brfiyat: '420.00' }]),
+    ).toBe('Tamam');
     const afterCancel = await load(ano);
     expect(afterCancel.map((l) => [l.urunismi, l.adet, l.prn])).toContainEqual(['Adana Kebap', '-1', 'E']);
     expect((await rowsOf(bo, 'fis', 'masano=4')).at(-1)!.metin).toBe(`İPTAL 1 x Adana Kebap - ${NOTE}`);
 
     const bill = ['Masano', '4'] as [string, string];
-    expect(await ask(bo, '/hk4', [['Aksiyon', '6'], bill, ['Sonno', ano], ['Cgun', cgun], ['Gnum', '1'], ['callback', 'hesap_sonuc']])).toBe('Tamam');
+    expect(
+      await ask(bo, '/hk4', [
+        ['Aksiyon', '6'],
+        bill,
+        ['Sonno', ano],
+        ['Cgun', cgun],
+        ['Gnum', '1'],
+        ['callback', 'hesap_sonuc'],
+      ]),
+    ).toBe('Tamam');
     expect((await map()).find((r) => r.masa === '4')!.durum).toBe('A');
 
     const summary = async () =>
-      elements(await ask(bo, '/hk4', [['Aksiyon', '9'], bill, ['Sonno', ano], ['callback', 'ozet_yaz']]), 'adetay');
+      elements(
+        await ask(bo, '/hk4', [['Aksiyon', '9'], bill, ['Sonno', ano], ['callback', 'ozet_yaz']]),
+        'adetay',
+      );
     const s1 = await summary();
-    expect(s1.map((e) => [e.urunismi, e.tadet, e.ttutar])).toEqual([['Adana Kebap', '1', '420.00'], ['Ayran', '1', '45.00']]);
+    expect(s1.map((e) => [e.urunismi, e.tadet, e.ttutar])).toEqual([
+      ['Adana Kebap', '1', '420.00'],
+      ['Ayran', '1', '45.00'],
+    ]);
     expect(s1.at(-1)).toMatchObject({ db_masano: '4', ad_tutar: '465.00', ad_indirim: '0.00' });
 
-    await ask(bo, '/hk4', [['Aksiyon', '22'], ['sonno', ano], ['cgun', cgun], ['masano', '4'], ['Gnum', '1'], ['wkuver', '10'], ['callback', 'indson']]);
+    await ask(bo, '/hk4', [
+      ['Aksiyon', '22'],
+      ['sonno', ano],
+      ['cgun', cgun],
+      ['masano', '4'],
+      ['Gnum', '1'],
+      ['wkuver', '10'],
+      ['callback', 'indson'],
+    ]);
     const s2 = (await summary()).at(-1)!;
     expect([s2.ad_indirim, s2.ad_tutar]).toEqual(['46.50', '418.50']);
 
     const close = () =>
-      ask(bo, '/hesapkapat', [['Cgun', cgun], bill, ['Sonno', ano], ['adtutar', s2.ad_tutar], ['otip', 'K'], ['Gnum', '1'], ['callback', 'hesapsonuc']]);
+      ask(bo, '/hesapkapat', [
+        ['Cgun', cgun],
+        bill,
+        ['Sonno', ano],
+        ['adtutar', s2.ad_tutar],
+        ['otip', 'K'],
+        ['Gnum', '1'],
+        ['callback', 'hesapsonuc'],
+      ]);
     expect(await close()).toBe('Tamam');
     expect(await close()).toBe('Payed');
     expect((await map()).find((r) => r.masa === '4')!.durum).toBe('H');
@@ -98,19 +180,48 @@ describe('check operations', () => {
   const cgun = () => rowsOf(bo, 'ayar', 'anahtar=cgun').then((r) => r[0].deger);
   const send = async (table: string, sonno: string, lines: Parameters<typeof detay>[0], etiket = '') =>
     ask(bo, '/hk1', [
-      ['Masano', table], ['Cgun', await cgun()], ['Sonno', sonno], ['Ykisino', '1'], ['YEtiket', etiket],
-      ['Toplam', String(lines.length)], ['Gnum', '1'], ['Detay', detay(lines)], ['callback', 'siparis_sonuc'],
+      ['Masano', table],
+      ['Cgun', await cgun()],
+      ['Sonno', sonno],
+      ['Ykisino', '1'],
+      ['YEtiket', etiket],
+      ['Toplam', String(lines.length)],
+      ['Gnum', '1'],
+      ['Detay', detay(lines)],
+      ['callback', 'siparis_sonuc'],
     ]);
   const load = async (table: string, sonno = '') =>
-    elements(await ask(bo, '/hk2', [['Masano', table], ['Sonno', sonno], ['callback', 'adisyon_detay']]), 'row');
+    elements(
+      await ask(bo, '/hk2', [
+        ['Masano', table],
+        ['Sonno', sonno],
+        ['callback', 'adisyon_detay'],
+      ]),
+      'row',
+    );
   const state = async (table: string) =>
-    elements(await ask(bo, '/hk4', [['Aksiyon', '18'], ['My', ''], ['Masano', ''], ['callback', 'vtupdate_masalar']]), 'row').find(
-      (r) => r.masa === table,
-    )!.durum;
+    elements(
+      await ask(bo, '/hk4', [
+        ['Aksiyon', '18'],
+        ['My', ''],
+        ['Masano', ''],
+        ['callback', 'vtupdate_masalar'],
+      ]),
+      'row',
+    ).find((r) => r.masa === table)!.durum;
 
   it('keeps held lines held, prints them when released and drops removed ones unprinted', async () => {
     // Cover and label saved before the first send wait for the check that send opens.
-    expect(await ask(bo, '/hk4', [['Aksiyon', '10'], ['Masano', '6'], ['Sonno', '0'], ['Wkuver', '3'], ['Wetiket', 'Balkon'], ['callback', 'adset_sonuc']])).toBe('Devam');
+    expect(
+      await ask(bo, '/hk4', [
+        ['Aksiyon', '10'],
+        ['Masano', '6'],
+        ['Sonno', '0'],
+        ['Wkuver', '3'],
+        ['Wetiket', 'Balkon'],
+        ['callback', 'adset_sonuc'],
+      ]),
+    ).toBe('Devam');
     expect(
       await send('6', '0', [
         { adet: '2', urunismi: 'Çay', ano: '0', brfiyat: '25.00', prn: 'B' },
@@ -132,11 +243,23 @@ describe('check operations', () => {
         { adet: '1', urunismi: 'Su', ano, brfiyat: '25.00', prn: 'B', eski: '3', bugun: su.bugun },
       ]),
     ).toBe('Tamam');
-    expect((await load('6')).map((l) => [l.urunismi, l.prn])).toEqual([['Çay', 'E'], ['Kola', 'E']]);
+    expect((await load('6')).map((l) => [l.urunismi, l.prn])).toEqual([
+      ['Çay', 'E'],
+      ['Kola', 'E'],
+    ]);
     expect((await rowsOf(bo, 'fis', 'masano=6')).map((t) => t.metin)).toEqual(['1 x Kola', '2 x Çay']);
     expect(await state('6')).toBe('S');
 
-    const fire = await ask(bo, '/hk4', [['Aksiyon', '7'], ['Masano', '6'], ['Sonno', ano], ['Cgun', await cgun()], ['Gnum', '1'], ['Urun', 'Çay'], ['Bugun', cay.bugun.slice(0, 23)], ['callback', 'mars_sonuc']]);
+    const fire = await ask(bo, '/hk4', [
+      ['Aksiyon', '7'],
+      ['Masano', '6'],
+      ['Sonno', ano],
+      ['Cgun', await cgun()],
+      ['Gnum', '1'],
+      ['Urun', 'Çay'],
+      ['Bugun', cay.bugun.slice(0, 23)],
+      ['callback', 'mars_sonuc'],
+    ]);
     expect(fire).toBe('Tamam');
     expect(await state('6')).toBe('M');
   });
@@ -144,22 +267,65 @@ describe('check operations', () => {
   it('moves products between checks and whole checks between tables', async () => {
     // Table 3, check 1001: Mercimek Çorbası 2, Adana Kebap 1, Ayran 2. Seat 2 of table 3 has no check yet.
     const probe = (table: string, seat: string) =>
-      ask(bo, '/hk4', [['Aksiyon', '20'], ['Masano', table], ['wyer', seat], ['callback', 'transfergonder']]).then((t) => elements(t, 'row')[0].avar);
+      ask(bo, '/hk4', [
+        ['Aksiyon', '20'],
+        ['Masano', table],
+        ['wyer', seat],
+        ['callback', 'transfergonder'],
+      ]).then((t) => elements(t, 'row')[0].avar);
     expect(await probe('3', '2')).toBe('0');
     const move = async (items: string) =>
-      ask(bo, '/uruntransfer', [['Masano', '3'], ['tmno', '3'], ['Cgun', await cgun()], ['Sonno', '1001'], ['Wyer', '2'], ['gnum', '1'], ['Detay', items], ['gnum', '1'], ['callback', 'transfer_sonuc']]);
+      ask(bo, '/uruntransfer', [
+        ['Masano', '3'],
+        ['tmno', '3'],
+        ['Cgun', await cgun()],
+        ['Sonno', '1001'],
+        ['Wyer', '2'],
+        ['gnum', '1'],
+        ['Detay', items],
+        ['gnum', '1'],
+        ['callback', 'transfer_sonuc'],
+      ]);
     expect(await move('Ekle~1~Ayran~~0~N~N_')).toBe('Tamam');
     expect(await probe('3', '2')).toBe('1');
-    const list = elements(await ask(bo, '/hk4', [['Aksiyon', '14'], ['Masano', '3'], ['Sonno', '1001'], ['callback', 'trfurunlist']]), 'adetay');
-    expect(list.map((p) => [p.urunismi, p.toplamadet])).toEqual([['Mercimek Çorbası', '2'], ['Adana Kebap', '1'], ['Ayran', '1']]);
+    const list = elements(
+      await ask(bo, '/hk4', [
+        ['Aksiyon', '14'],
+        ['Masano', '3'],
+        ['Sonno', '1001'],
+        ['callback', 'trfurunlist'],
+      ]),
+      'adetay',
+    );
+    expect(list.map((p) => [p.urunismi, p.toplamadet])).toEqual([
+      ['Mercimek Çorbası', '2'],
+      ['Adana Kebap', '1'],
+      ['Ayran', '1'],
+    ]);
     // Moving everything that is left empties the source check: back to the table map.
-    expect(await move('Ekle~2~Mercimek%20%C3%87orbas%C4%B1~~0~N~N_Ekle~1~Adana%20Kebap~Ac%C4%B1l%C4%B1~0~N~N_Ekle~1~Ayran~~0~N~N_')).toBe('MasayaDon');
+    expect(
+      await move(
+        'Ekle~2~Mercimek%20%C3%87orbas%C4%B1~~0~N~N_Ekle~1~Adana%20Kebap~Ac%C4%B1l%C4%B1~0~N~N_Ekle~1~Ayran~~0~N~N_',
+      ),
+    ).toBe('MasayaDon');
     const seat2 = await load('3');
-    expect(seat2.map((l) => [l.urunismi, l.adet])).toEqual([['Mercimek Çorbası', '2'], ['Adana Kebap', '1'], ['Ayran', '1'], ['Ayran', '1']]);
+    expect(seat2.map((l) => [l.urunismi, l.adet])).toEqual([
+      ['Mercimek Çorbası', '2'],
+      ['Adana Kebap', '1'],
+      ['Ayran', '1'],
+      ['Ayran', '1'],
+    ]);
     expect(seat2[0]).toMatchObject({ add_kisino: '2', tumano: `${seat2[0].ano}$2,` });
 
     const table = (action: string, from: string, to: string, sonno: string) =>
-      ask(bo, '/hk4', [['Aksiyon', action], ['Masano', from], ['Yenimno', to], [action === '19' ? 'sonno' : 'Sonno', sonno], ['gnum', '1'], ['callback', 'trfsonuc']]);
+      ask(bo, '/hk4', [
+        ['Aksiyon', action],
+        ['Masano', from],
+        ['Yenimno', to],
+        [action === '19' ? 'sonno' : 'Sonno', sonno],
+        ['gnum', '1'],
+        ['callback', 'trfsonuc'],
+      ]);
     const ano = seat2[0].ano;
     expect(await table('19', '3', '12', ano)).toMatch(/^Masa 12 boş değil$/);
     expect(await table('19', '3', '8', ano)).toBe('Tamam');
@@ -173,65 +339,50 @@ describe('check operations', () => {
   });
 
   it('lists what the kitchen has ready and takes it off when delivered', async () => {
-    expect(await send('10', '0', [{ adet: '1', urunismi: 'Künefe', ano: '0', brfiyat: '220.00' }])).toBe('Tamam');
+    expect(await send('10', '0', [{ adet: '1', urunismi: 'Künefe', ano: '0', brfiyat: '220.00' }])).toBe(
+      'Tamam',
+    );
     const fis = (await rowsOf(bo, 'fis', 'masano=10'))[0];
     const ready = async () =>
-      elements(await ask(bo, '/hk4', [['Aksiyon', '16'], ['My', 'S'], ['FD', 'Y'], ['callback', 'teslimat_liste']]), 'row').filter(
-        (x) => x.mno === '10',
-      );
+      elements(
+        await ask(bo, '/hk4', [
+          ['Aksiyon', '16'],
+          ['My', 'S'],
+          ['FD', 'Y'],
+          ['callback', 'teslimat_liste'],
+        ]),
+        'row',
+      ).filter((x) => x.mno === '10');
     expect(await ready()).toEqual([]);
     expect((await bo.handle(`/kitchen/hazir?fis=${fis.id}`)).status).toBe(303);
     const [kunefe] = await ready();
     expect(kunefe).toMatchObject({ urunismi: 'Künefe', adet: '1', grs: 'Ayşe Yılmaz', ana: 'Y' });
     expect((await rowsOf(bo, 'masa', 'masano=10'))[0].orderup).toBe('1');
     const deliver = ['Cgun', kunefe.tarih] as [string, string];
-    expect(await ask(bo, '/hk4', [['Aksiyon', '17'], deliver, ['Bugun', kunefe.bugun], ['Sonno', kunefe.ano], ['Urun', 'Künefe'], ['callback', 'teslimat_sonuc']])).toBe('Tamam');
+    expect(
+      await ask(bo, '/hk4', [
+        ['Aksiyon', '17'],
+        deliver,
+        ['Bugun', kunefe.bugun],
+        ['Sonno', kunefe.ano],
+        ['Urun', 'Künefe'],
+        ['callback', 'teslimat_sonuc'],
+      ]),
+    ).toBe('Tamam');
     expect(await ready()).toEqual([]);
     expect((await rowsOf(bo, 'masa', 'masano=10'))[0].orderup).toBe('0');
     // A kitchen terminal calls the waiter, the waiter's terminal clears the call.
-    await ask(bo, '/hk4', [['Aksiyon', '26'], ['Masano', '10'], ['callback', 'mutfak_close']]);
+    await ask(bo, '/hk4', [
+      ['Aksiyon', '26'],
+      ['Masano', '10'],
+      ['callback', 'mutfak_close'],
+    ]);
     expect((await rowsOf(bo, 'masa', 'masano=10'))[0].orderup).toBe('2');
-    await ask(bo, '/hk4', [['Aksiyon', '25'], ['Masano', '10'], ['callback', 'hesap_sonuc']]);
+    await ask(bo, '/hk4', [
+      ['Aksiyon', '25'],
+      ['Masano', '10'],
+      ['callback', 'hesap_sonuc'],
+    ]);
     expect((await rowsOf(bo, 'masa', 'masano=10'))[0].orderup).toBe('0');
-  });
-});
-
-// Seeded: table 3 has check 1001 (Mercimek Çorbası 2, Adana Kebap 1 "Acılı", Ayran 2).
-const hk1 = (detail: string, toplam: string, gnum = '1', sonno = '1001'): [string, string][] => [
-  ['Masano', '3'], ['Cgun', '2026-12-23'], ['Sonno', sonno], ['Ykisino', '1'], ['YEtiket', ''], ['Toplam', toplam],
-  ['Gnum', gnum], ['Detay', detail], ['callback', 'siparis_sonuc'],
-];
-const ayran = detay([{ adet: '1', urunismi: 'Ayran', ano: '1001', brfiyat: '45.00' }]);
-
-describe('bad input', () => {
-  it.each<[string, string, RegExp | number]>([
-    ['an unknown path', '/hk9?callback=x', /^hata\('Bilinmeyen istek: \/hk9'\)$/],
-    ['an unknown action', '/hk4?Aksiyon=99&callback=x', /^hata\('Bilinmeyen işlem/],
-    ['no callback', '/hk2?Masano=3&Sonno=', 400],
-    ['a callback that is not a name', '/hk2?Masano=3&Sonno=&callback=alert(1)', 400],
-    ['a missing key', '/hk2?Masano=3&callback=adisyon_detay', /^hata\('Eksik alan: Sonno'\)$/],
-    ['a broken percent-encoding', '/hk4?Aksiyon=11&Masano=3&Sonno=1001&Wmesaj=%E0%A4%A&callback=mesaj_sonuc', /^hata\('Hatalı kodlanmış alan: Wmesaj'\)$/],
-    ['an unknown table', '/hk2?Masano=999&Sonno=&callback=adisyon_detay', /^hata\('Masa bulunamadı: 999'\)$/],
-    ['a check of another table', '/hk2?Masano=4&Sonno=1001&callback=adisyon_detay', /^hata\('Masa 4 için adisyon bulunamadı/],
-    ['a bill for an unknown check', '/hk4?Aksiyon=6&Masano=3&Sonno=4242&Cgun=x&Gnum=1&callback=hesap_sonuc', /^hesap_sonuc\('Masa 3 için adisyon bulunamadı/],
-    ['a wrong enrollment password', '/hk3?Aksiyon=1&Gnum=1&Gpass=0000&callback=garson_kurulum', /^hata\('Garson numarası veya şifre hatalı'\)$/],
-    ['a wrong login password', '/hk3?Aksiyon=2&Gnum=2&Gpass=1234&callback=garsonkontrol', /^garsonkontrol\(''\)$/],
-    ['a quantity that is not a number', url('/hk1', hk1(ayran.replace('Ekle~1~', 'Ekle~iki~'), '1')), /^siparis_sonuc\('1\. satır adet sayı değil: iki'\)$/],
-    ['a Detay cut short', url('/hk1', hk1(ayran.slice(0, -1), '1')), /^siparis_sonuc\('Detay eksik/],
-    ['a record of 13 fields', url('/hk1', hk1(ayran.replace('~45.00~0_', '~45.00_'), '1')), /^siparis_sonuc\('Detay 1\. kayıt 13 alanlı, 14 olmalı'\)$/],
-    ['a Toplam that does not match', url('/hk1', hk1(ayran, '2')), /^siparis_sonuc\('Toplam 2, Detay 1 satır'\)$/],
-    ['an unknown product after a good line', url('/hk1', hk1(ayran + detay([{ adet: '1', urunismi: 'Pizza', ano: '1001', brfiyat: '1' }]), '2')), /^siparis_sonuc\('2\. satır: ürün bulunamadı: Pizza'\)$/],
-    ['a cancel beyond what was ordered', url('/hk1', hk1(detay([{ adet: '-2', urunismi: 'Adana Kebap', izahat: 'Acılı', ano: '1001', brfiyat: '420.00' }]), '1')), /^siparis_sonuc\('İptal miktarı sipariş miktarını aşıyor: Adana Kebap'\)$/],
-    ['a cancel by a waiter without the right', url('/hk1', hk1(detay([{ adet: '-1', urunismi: 'Ayran', ano: '1001', brfiyat: '45.00' }]), '1', '3')), /^siparis_sonuc\('Ürün iptal yetkiniz yok'\)$/],
-    ['a send to a closed check', url('/hk1', hk1(ayran, '1', '1', '1000')), /^siparis_sonuc\('Masa 3 için adisyon bulunamadı: 1000'\)$/],
-    ['a close with an amount the check no longer has', '/hesapkapat?Cgun=x&Masano=3&Sonno=1001&adtutar=10.00&otip=N&Gnum=1&callback=hesapsonuc', /^hesapsonuc\('Tutar değişmiş \(700\.00\), özeti yenileyiniz'\)$/],
-    ['a discount that is not offered', '/hk4?Aksiyon=22&sonno=1001&cgun=x&masano=3&Gnum=1&wkuver=7&callback=indson', /^hata\('Geçersiz indirim oranı: 7'\)$/],
-    ['a product transfer of more than the check holds', '/uruntransfer?Masano=3&tmno=4&Cgun=x&Sonno=1001&Wyer=1&gnum=1&Detay=Ekle~3~Ayran~~0~N~N_&gnum=1&callback=transfer_sonuc', /^hata\('Ayran: en çok 2 adet transfer edilebilir'\)$/],
-  ])('refuses %s and changes nothing', async (_what, request, expected) => {
-    const before = await snapshot(bo);
-    const r = await bo.handle(request);
-    if (typeof expected === 'number') expect(r.status).toBe(expected);
-    else expect(r.body).toMatch(expected);
-    expect(await snapshot(bo)).toBe(before);
   });
 });

@@ -30,7 +30,8 @@ export function parseArgs(argv) {
   }
   const m = /^(\[[0-9a-fA-F:]+\]|[A-Za-z0-9.-]+):(\d{1,5})$/.exec(o.upstream);
   if (!m || Number(m[2]) > 65535) throw new Error('--upstream needs HOST:PORT, e.g. 192.168.1.10:6725');
-  if (!Number.isInteger(o.port) || o.port < 0 || o.port > 65535) throw new Error('--port needs a port number');
+  if (!Number.isInteger(o.port) || o.port < 0 || o.port > 65535)
+    throw new Error('--port needs a port number');
   return { ...o, upstreamHost: m[1].replace(/^\[|\]$/g, ''), upstreamPort: Number(m[2]) };
 }
 
@@ -60,7 +61,8 @@ export async function startProxy(o) {
       return void up.end();
     }
     const file = await staticFile(o.dist, path);
-    if (!file) return void res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('bulunamadı');
+    if (!file)
+      return void res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('bulunamadı');
     res.writeHead(file.status, file.headers).end(req.method === 'HEAD' ? undefined : file.body);
   });
   await new Promise((ok, fail) => {
@@ -84,7 +86,9 @@ async function main() {
   try {
     o = parseArgs(process.argv.slice(2));
   } catch (err) {
-    process.stderr.write(`${err.message}\nusage: npm run serve -- --upstream HOST:PORT [--port 8080] [--host 0.0.0.0] [--dist <dir>]\n`);
+    process.stderr.write(
+      `${err.message}\nusage: npm run serve -- --upstream HOST:PORT [--port 8080] [--host 0.0.0.0] [--dist <dir>]\n`,
+    );
     process.exit(2);
   }
   const s = await startProxy(o);

@@ -2,7 +2,7 @@
 // The demo back office over HTTP, serving the built terminal from the same origin.
 //
 //   node backoffice/server.mjs [--port 6725] [--host 0.0.0.0] [--data <dir>] [--fresh] [--fault <spec>]...
-//                              [--dist <dir>] [--cert <file> --key <file>]
+//                              [--dist <dir>] [--cert <file> --key <file>] [--verbose]
 //
 // Fault switch syntax: see lib/faults.mjs and docs/deployment.md.
 import { createServer as createHttp } from 'node:http';
@@ -23,7 +23,17 @@ const OWN = new Set([...PATHS, 'kitchen']);
 
 /** @param {string[]} argv */
 export function parseArgs(argv) {
-  const o = { port: DEFAULT_PORT, host: '0.0.0.0', data: join(ROOT, 'backoffice', 'data'), fresh: false, faults: [], dist: join(ROOT, 'dist'), cert: '', key: '' };
+  const o = {
+    port: DEFAULT_PORT,
+    host: '0.0.0.0',
+    data: join(ROOT, 'backoffice', 'data'),
+    fresh: false,
+    faults: [],
+    dist: join(ROOT, 'dist'),
+    cert: '',
+    key: '',
+    verbose: process.env.BACKOFFICE_VERBOSE === '1',
+  };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const value = () => {
@@ -36,12 +46,14 @@ export function parseArgs(argv) {
     else if (a === '--data') o.data = resolve(value());
     else if (a === '--dist') o.dist = resolve(value());
     else if (a === '--fresh') o.fresh = true;
+    else if (a === '--verbose') o.verbose = true;
     else if (a === '--fault') o.faults.push(value());
     else if (a === '--cert') o.cert = value();
     else if (a === '--key') o.key = value();
     else throw new Error(`unknown option ${a}`);
   }
-  if (!Number.isInteger(o.port) || o.port < 0 || o.port > 65535) throw new Error('--port needs a port number');
+  if (!Number.isInteger(o.port) || o.port < 0 || o.port > 65535)
+    throw new Error('--port needs a port number');
   if (!o.cert !== !o.key) throw new Error('--cert and --key go together');
   return o;
 }
@@ -55,16 +67,27 @@ export async function startServer(o) {
   const onRequest = async (req, res) => {
     try {
       if (req.method === 'OPTIONS') return void res.writeHead(204, CORS).end();
-      if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405, { ...CORS, Allow: 'GET, OPTIONS' }).end();
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        return void res.writeHead(405, { ...CORS, Allow: 'GET, OPTIONS' }).end();
       const url = req.url ?? '/';
       const path = url.split('?')[0];
       const first = path.replace(/^\/+/, '').split('/')[0];
       if (!OWN.has(first) && first !== '_demo') {
         const file = await staticFile(o.dist, path);
-        if (file) return void res.writeHead(file.status, { ...CORS, ...file.headers }).end(req.method === 'HEAD' ? undefined : file.body);
-        if (path === '/') return void res.writeHead(503, { ...CORS, 'Content-Type': 'text/plain; charset=utf-8' }).end('Terminal is not built: run npm start (or npm run build).\n');
+        if (file)
+          return void res
+            .writeHead(file.status, { ...CORS, ...file.headers })
+            .end(req.method === 'HEAD' ? undefined : file.body);
+        if (path === '/')
+          return void res
+            .writeHead(503, { ...CORS, 'Content-Type': 'text/plain; charset=utf-8' })
+            .end('Terminal is not built: run npm start (or npm run build).\n');
       }
+      // The waiter's password never reaches the log.
+      const shown = url.replace(/([?&]Gpass=)[^&]*/g, '$1***');
+      if (o.verbose) process.stdout.write(`> ${shown}\n`);
       const r = await app.handle(url, { remote: req.socket.remoteAddress });
+      if (o.verbose) process.stdout.write(`< ${r.status} ${shown.split('?')[0]} ${r.body.slice(0, 300)}\n`);
       // Status 0: a "silent" switch let go of the request when the server stopped.
       if (r.status === 0) return void req.socket.destroy();
       res.writeHead(r.status, r.headers).end(req.method === 'HEAD' ? undefined : r.body);
@@ -116,7 +139,9 @@ async function main() {
   try {
     o = parseArgs(process.argv.slice(2));
   } catch (err) {
-    process.stderr.write(`${err.message}\nusage: node backoffice/server.mjs [--port 6725] [--host 0.0.0.0] [--data <dir>] [--fresh] [--fault <spec>]... [--dist <dir>] [--cert <file> --key <file>]\n`);
+    process.stderr.write(
+      `${err.message}\nusage: node backoffice/server.mjs [--port 6725] [--host 0.0.0.0] [--data <dir>] [--fresh] [--fault <spec>]... [--dist <dir>] [--cert <file> --key <file>] [--verbose]\n`,
+    );
     process.exit(2);
   }
   const s = await startServer(o);

@@ -22,7 +22,11 @@ describe('fault switches', () => {
   });
 
   it.each([
-    ['a fixed text, quotes, backslash and line break kept', `hk4:6:text=It's a \\ "test"\nline`, (b: string) => expect(parseAnswer(b)).toEqual({ name: 'hesap_sonuc', text: `It's a \\ "test"\nline` })],
+    [
+      'a fixed text, quotes, backslash and line break kept',
+      `hk4:6:text=It's a \\ "test"\nline`,
+      (b: string) => expect(parseAnswer(b)).toEqual({ name: 'hesap_sonuc', text: `It's a \\ "test"\nline` }),
+    ],
     ['a malformed body', 'hk4:malformed', (b: string) => expect(parseAnswer(b)).toBeNull()],
   ])('answers %s without doing the work', async (_what, spec, check) => {
     bo = createBackoffice({ memory: true, faults: [spec] });
@@ -49,13 +53,17 @@ describe('fault switches', () => {
     await vi.advanceTimersByTimeAsync(60000);
     expect(silent).toBe(false);
     await bo.handle('/_demo/faults?clear=all');
-    expect((await bo.handle('/hk4?Aksiyon=9&Masano=3&Sonno=1001&callback=ozet_yaz')).body).toMatch(/^ozet_yaz\('<adetay/);
+    expect((await bo.handle('/hk4?Aksiyon=9&Masano=3&Sonno=1001&callback=ozet_yaz')).body).toMatch(
+      /^ozet_yaz\('<adetay/,
+    );
   });
 
   it('accepts switches from this machine only, and refuses a switch it cannot read', async () => {
     bo = createBackoffice({ memory: true });
     expect((await bo.handle('/_demo/faults?set=hk1:silent', { remote: '192.168.1.40' })).status).toBe(403);
-    expect((await bo.handle('/_demo/faults?set=hk1:silent', { remote: '::ffff:127.0.0.1' })).status).toBe(200);
+    expect((await bo.handle('/_demo/faults?set=hk1:silent', { remote: '::ffff:127.0.0.1' })).status).toBe(
+      200,
+    );
     for (const bad of ['hk9:silent', 'hk1:late', 'hk1:delay=soon', 'hk1:text']) {
       expect((await bo.handle(`/_demo/faults?set=${encodeURIComponent(bad)}`)).status).toBe(400);
     }
@@ -70,7 +78,19 @@ describe('over HTTP', () => {
   let s: Awaited<ReturnType<typeof startServer>>;
   let base = '';
   const start = (fresh: boolean) =>
-    startServer({ ...parseArgs(['--port', '0', '--host', '127.0.0.1', '--data', data, '--dist', dist, ...(fresh ? ['--fresh'] : [])]) });
+    startServer({
+      ...parseArgs([
+        '--port',
+        '0',
+        '--host',
+        '127.0.0.1',
+        '--data',
+        data,
+        '--dist',
+        dist,
+        ...(fresh ? ['--fresh'] : []),
+      ]),
+    });
 
   beforeAll(async () => {
     mkdirSync(join(dist, 'assets'), { recursive: true });
@@ -95,16 +115,20 @@ describe('over HTTP', () => {
     expect((await fetch(base + '/kitchen')).headers.get('content-type')).toMatch(/^text\/html/);
   });
 
-  it.each(['/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/%00'])('serves nothing outside the built folder: %s', async (path) => {
-    const r = await fetch(base + path);
-    expect(r.status).toBe(404);
-    expect(await r.text()).not.toContain('not for the browser');
-  });
+  it.each(['/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/%00'])(
+    'serves nothing outside the built folder: %s',
+    async (path) => {
+      const r = await fetch(base + path);
+      expect(r.status).toBe(404);
+      expect(await r.text()).not.toContain('not for the browser');
+    },
+  );
 
   it('keeps its data across restarts, and --fresh seeds it again', async () => {
     const msg = '/hk4?Aksiyon=11&Masano=3&Sonno=1001&Wmesaj=Acele&callback=mesaj_sonuc';
     expect(await (await fetch(base + msg)).text()).toBe("mesaj_sonuc('Tamam')");
-    const tickets = async () => JSON.parse(await (await fetch(base + '/_demo/db/fis?tur=Mesaj')).text()).length;
+    const tickets = async () =>
+      JSON.parse(await (await fetch(base + '/_demo/db/fis?tur=Mesaj')).text()).length;
     await s.stop();
     s = await start(false);
     base = `http://127.0.0.1:${s.port}`;
@@ -116,12 +140,15 @@ describe('over HTTP', () => {
   });
 
   it('forwards only the six protocol paths to the upstream server', async () => {
-    const p = await startProxy(proxyArgs(['--upstream', `127.0.0.1:${s.port}`, '--port', '0', '--host', '127.0.0.1', '--dist', dist]));
+    const p = await startProxy(
+      proxyArgs(['--upstream', `127.0.0.1:${s.port}`, '--port', '0', '--host', '127.0.0.1', '--dist', dist]),
+    );
     try {
       const via = `http://127.0.0.1:${p.port}`;
       expect(await (await fetch(via + LOGIN)).text()).toBe(await (await fetch(base + LOGIN)).text());
       expect(await (await fetch(via + '/')).text()).toContain('<title>Terminal</title>');
-      for (const path of ['/kitchen', '/_demo/db', '/_demo/faults?set=hk1:silent']) expect((await fetch(via + path)).status).toBe(404);
+      for (const path of ['/kitchen', '/_demo/db', '/_demo/faults?set=hk1:silent'])
+        expect((await fetch(via + path)).status).toBe(404);
     } finally {
       await p.stop();
     }

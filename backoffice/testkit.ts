@@ -8,11 +8,7 @@ export type Attrs = Record<string, string>;
 
 /** A query in the given key order, each value percent-encoded (the two `Detay` values travel as built). */
 export function url(path: string, params: [string, string][]): string {
-  return (
-    path +
-    '?' +
-    params.map(([k, v]) => k + '=' + (k === 'Detay' ? v : encodeURIComponent(v))).join('&')
-  );
+  return path + '?' + params.map(([k, v]) => k + '=' + (k === 'Detay' ? v : encodeURIComponent(v))).join('&');
 }
 
 // The terminal's mended encoding: also "~" and "_", so a typed note cannot split a record.
@@ -37,12 +33,24 @@ export interface Line {
 /** `Detay` of "/hk1": 14 fields per line, "~" between them, "_" after each line. */
 export function detay(lines: Line[]): string {
   return lines
-    .map((l) =>
-      [
-        'Ekle', l.adet, field(l.urunismi), field(l.izahat ?? ''), l.kisino ?? '1', l.pors ?? 'N', l.anayemek ?? '1',
-        l.prn ?? 'H', (l.bugun ?? '2026-12-23 12:30:00').replace(' ', '%20'), l.eski ?? '0', l.ano, l.happytip ?? 'N',
-        l.brfiyat, l.gram ?? '0',
-      ].join('~') + '_',
+    .map(
+      (l) =>
+        [
+          'Ekle',
+          l.adet,
+          field(l.urunismi),
+          field(l.izahat ?? ''),
+          l.kisino ?? '1',
+          l.pors ?? 'N',
+          l.anayemek ?? '1',
+          l.prn ?? 'H',
+          (l.bugun ?? '2026-12-23 12:30:00').replace(' ', '%20'),
+          l.eski ?? '0',
+          l.ano,
+          l.happytip ?? 'N',
+          l.brfiyat,
+          l.gram ?? '0',
+        ].join('~') + '_',
     )
     .join('');
 }
@@ -64,7 +72,9 @@ export function elements(text: string, name: string): Attrs[] {
     if (m[1] !== name) continue;
     const a: Attrs = {};
     for (const [, k, v] of m[2].matchAll(/(\w+)="([^"]*)"/g)) {
-      a[k] = v.replace(/&(#\d+|\w+);/g, (_, e: string) => (e[0] === '#' ? String.fromCharCode(Number(e.slice(1))) : ENTITIES[e]));
+      a[k] = v.replace(/&(#\d+|\w+);/g, (_, e: string) =>
+        e[0] === '#' ? String.fromCharCode(Number(e.slice(1))) : ENTITIES[e],
+      );
     }
     out.push(a);
   }
@@ -72,7 +82,12 @@ export function elements(text: string, name: string): Attrs[] {
 }
 
 /** Calls the back office and returns the answer text for the request's handler (or `hata`). */
-export async function ask(bo: Backoffice, path: string, params: [string, string][], expect?: string): Promise<string> {
+export async function ask(
+  bo: Backoffice,
+  path: string,
+  params: [string, string][],
+  expect?: string,
+): Promise<string> {
   const cb = params.find(([k]) => k === 'callback')?.[1] ?? '';
   const r = await bo.handle(url(path, params));
   return unwrap(r.body, expect ?? cb);

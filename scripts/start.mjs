@@ -30,7 +30,11 @@ function buildIfNeeded() {
   const sources = Math.max(...SOURCES.map((s) => newest(join(root, s))));
   if (built && built >= sources) return;
   console.log(built ? 'Sources changed: building the terminal…' : 'Building the terminal…');
-  const r = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
+  const r = spawnSync('npx', ['vite', 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
   if (r.status !== 0) {
     console.error('The terminal did not build; see the messages above.');
     process.exit(r.status ?? 1);
@@ -38,13 +42,23 @@ function buildIfNeeded() {
 }
 
 buildIfNeeded();
-const options = parseArgs(['--port', '6725', '--data', join(root, 'backoffice', 'data'), ...process.argv.slice(2)]);
+const options = parseArgs([
+  '--port',
+  '6725',
+  '--data',
+  join(root, 'backoffice', 'data'),
+  ...process.argv.slice(2),
+]);
 let s;
 try {
   s = await startServer(options);
 } catch (err) {
   const busy = err && err.code === 'EADDRINUSE';
-  console.error(busy ? `Port ${options.port} is in use: is the back office already running? (npm start -- --port 6726)` : String(err?.message ?? err));
+  console.error(
+    busy
+      ? `Port ${options.port} is in use: is the back office already running? (npm start -- --port 6726)`
+      : String(err?.message ?? err),
+  );
   process.exit(1);
 }
 console.log(banner(s));

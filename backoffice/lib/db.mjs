@@ -77,4 +77,16 @@ export function reseed(db) {
   })();
 }
 
-export const TABLES = ['ayar', 'garson', 'menugrup', 'menu', 'ozel', 'masayer', 'masa', 'adisyon', 'satir', 'fis', 'kart'];
+export const TABLES = [
+  'ayar',
+  'garson',
+  'menugrup',
+  'menu',
+  'ozel',
+  'masayer',
+  'masa',
+  'adisyon',
+  'satir',
+  'fis',
+  'kart',
+];

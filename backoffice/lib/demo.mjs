@@ -23,7 +23,8 @@ export function tableView(db, table, filters) {
   const where = [];
   const args = [];
   for (const [k, v] of filters) {
-    if (!cols.includes(k) || v === null) return { status: 400, json: { error: `no column ${k} in ${table}`, columns: cols } };
+    if (!cols.includes(k) || v === null)
+      return { status: 400, json: { error: `no column ${k} in ${table}`, columns: cols } };
     where.push(`${k} = ?`);
     args.push(v);
   }

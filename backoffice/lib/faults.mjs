@@ -35,7 +35,8 @@ export function parseFault(spec) {
     return { route, kind };
   }
   if (kind === 'delay') {
-    if (!/^\d{1,6}$/.test(arg ?? '') || Number(arg) > MAX_DELAY) throw new Error(`delay needs milliseconds (0 to ${MAX_DELAY}) in fault "${spec}"`);
+    if (!/^\d{1,6}$/.test(arg ?? '') || Number(arg) > MAX_DELAY)
+      throw new Error(`delay needs milliseconds (0 to ${MAX_DELAY}) in fault "${spec}"`);
     return { route, kind, ms: Number(arg) };
   }
   if (kind === 'text') {

@@ -6,12 +6,14 @@ const SHOWN = 60;
 /** @param {import('better-sqlite3').Database} db */
 export function kitchenPage(db) {
   const tickets = db.prepare('SELECT * FROM fis ORDER BY id DESC LIMIT ?').all(SHOWN);
-  const waiting = db.prepare("SELECT COUNT(*) AS n FROM satir WHERE fis = ? AND hazir = 0 AND prn = 'E' AND CAST(adet AS INTEGER) > 0");
+  const waiting = db.prepare(
+    "SELECT COUNT(*) AS n FROM satir WHERE fis = ? AND hazir = 0 AND prn = 'E' AND CAST(adet AS INTEGER) > 0",
+  );
   const cards = tickets
     .map((t) => {
       const ready = t.tur === 'Sipariş' && waiting.get(t.id).n > 0;
       return `<article class="fis ${t.tur === 'Mesaj' ? 'mesaj' : ''}" id="fis-${t.id}">
-  <header><b>${html(t.tur)}</b> · Masa ${html(t.masano)} · Adisyon ${html(t.ano)} <span>${html(t.zaman.slice(11, 16))}</span></header>
+  <header><b>${html(t.tur)}</b> · Masa ${html(t.masano)} · ${t.ano === '0' ? 'Yeni adisyon' : `Adisyon ${html(t.ano)}`} <span>${html(t.zaman.slice(11, 16))}</span></header>
   ${t.garson ? `<div class="garson">Garson: ${html(t.garson)}</div>` : ''}
   <pre>${html(t.metin)}</pre>
   ${ready ? `<a class="hazir" href="/kitchen/hazir?fis=${t.id}">Hazır</a>` : ''}

@@ -7,12 +7,51 @@ import { randomBytes } from 'node:crypto';
 
 /** The demo logins; the README lists them. */
 export const DEMO_WAITERS = [
-  { uid: '1', ismi: 'Ayşe Yılmaz', sifre: '1234', masagrup: 'S,B,T', ilkmasagrup: '',
-    rights: { iptalizni: '1', hesapizni: '1', odemeizni: '1', masatrfizni: '1', uruntrizni: '1', indirimizni: '1' } },
-  { uid: '2', ismi: 'Mehmet Demir', sifre: '2222', masagrup: 'S,B', ilkmasagrup: 'S',
-    rights: { iptalizni: '1', hesapizni: '1', odemeizni: '0', masatrfizni: '0', uruntrizni: '1', indirimizni: '0' } },
-  { uid: '3', ismi: 'Can Kaya', sifre: '3333', masagrup: 'B', ilkmasagrup: 'B',
-    rights: { iptalizni: '0', hesapizni: '0', odemeizni: '0', masatrfizni: '0', uruntrizni: '0', indirimizni: '0' } },
+  {
+    uid: '1',
+    ismi: 'Ayşe Yılmaz',
+    sifre: '1234',
+    masagrup: 'S,B,T',
+    ilkmasagrup: '',
+    rights: {
+      iptalizni: '1',
+      hesapizni: '1',
+      odemeizni: '1',
+      masatrfizni: '1',
+      uruntrizni: '1',
+      indirimizni: '1',
+    },
+  },
+  {
+    uid: '2',
+    ismi: 'Mehmet Demir',
+    sifre: '2222',
+    masagrup: 'S,B',
+    ilkmasagrup: 'S',
+    rights: {
+      iptalizni: '1',
+      hesapizni: '1',
+      odemeizni: '0',
+      masatrfizni: '0',
+      uruntrizni: '1',
+      indirimizni: '0',
+    },
+  },
+  {
+    uid: '3',
+    ismi: 'Can Kaya',
+    sifre: '3333',
+    masagrup: 'B',
+    ilkmasagrup: 'B',
+    rights: {
+      iptalizni: '0',
+      hesapizni: '0',
+      odemeizni: '0',
+      masatrfizni: '0',
+      uruntrizni: '0',
+      indirimizni: '0',
+    },
+  },
 ];
 
 // Department codes of groups: the terminal hides a group whose `dept` equals its lunch/dinner switch `ld`
@@ -40,7 +79,7 @@ const COURSE = { soup: '0', start: '0', main: '1', end: '2', serv: '5' };
 
 /** [name, normal price, extra columns] per group; prices are texts with two decimals. */
 const PRODUCTS = {
-  'Çorbalar': [
+  Çorbalar: [
     ['Mercimek Çorbası', '95.00', { mic: 'mercimek corba' }],
     ['Ezogelin Çorbası', '95.00'],
     ['Yayla Çorbası', '95.00'],
@@ -58,7 +97,7 @@ const PRODUCTS = {
     ['Haydari', '110.00'],
     ['Patates Kızartması', '110.00', { buyuk: '150.00' }],
   ],
-  'Kebaplar': [
+  Kebaplar: [
     ['Adana Kebap', '420.00', { duble: '600.00', az: '300.00' }],
     ['Urfa Kebap', '420.00', { duble: '600.00', az: '300.00' }],
     ['İskender Kebap', '460.00', { duble: '650.00', az: '330.00', buyuk: '520.00' }],
@@ -69,7 +108,7 @@ const PRODUCTS = {
     ['Tavuk Şiş', '340.00', { duble: '480.00' }],
     ['Karışık Kebap', '650.00', { jumbo: '1200.00' }],
   ],
-  'Izgaralar': [
+  Izgaralar: [
     ['Izgara Köfte', '360.00', { duble: '520.00' }],
     ['Biftek', '750.00', { eksart: '1' }],
     ['Kuzu Pirzola', '820.00', { eksart: '1' }],
@@ -78,7 +117,7 @@ const PRODUCTS = {
     ['Tavuk Pirzola', '360.00'],
     ['Karışık Izgara', '900.00', { jumbo: '1600.00' }],
   ],
-  'Balıklar': [
+  Balıklar: [
     // Sold by weight only: every portion price 0.00 and a price per kilogram.
     ['Levrek (kg)', '0.00', { gram: '950.00', mic: 'levrek kilo' }],
     ['Çipura (kg)', '0.00', { gram: '900.00', mic: 'cipura kilo' }],
@@ -100,7 +139,7 @@ const PRODUCTS = {
     ['Kuzu Tandır', '780.00'],
     ['Hünkar Beğendi', '560.00'],
   ],
-  'Tatlılar': [
+  Tatlılar: [
     ['Künefe', '220.00'],
     ['Baklava', '240.00', { duble: '420.00' }],
     ['Sütlaç', '140.00', { mic: 'sutlac' }],
@@ -134,13 +173,13 @@ const PRODUCTS = {
     ['Viski', '350.00', { duble: '600.00' }],
     ['Rakı Çeşitleri', '0.00', { altmenu: '1' }],
   ],
-  'Rakılar': [
+  Rakılar: [
     ['Rakı Tek', '180.00', { duble: '300.00', ustmenu: 'Rakı Çeşitleri' }],
     ['Rakı 35 cl', '900.00', { ustmenu: 'Rakı Çeşitleri' }],
     ['Rakı 70 cl', '1600.00', { ustmenu: 'Rakı Çeşitleri' }],
     ['Rakı 100 cl', '2200.00', { ustmenu: 'Rakı Çeşitleri' }],
   ],
-  'EkstraY': [
+  EkstraY: [
     ['Ekstra Kaşar', '40.00'],
     ['Ekstra Sucuk', '60.00'],
     ['Ekstra Patates', '70.00'],
@@ -150,10 +189,19 @@ const PRODUCTS = {
 };
 
 const GROUP_COURSE = {
-  'Çorbalar': COURSE.soup, 'Ara Sıcaklar': COURSE.start, 'Kebaplar': COURSE.main, 'Izgaralar': COURSE.main,
-  'Balıklar': COURSE.main, 'Öğle Menüsü': COURSE.main, 'Akşam Menüsü': COURSE.main, 'Tatlılar': COURSE.end,
-  'Soğuk İçecekler': COURSE.serv, 'Sıcak İçecekler': COURSE.serv, 'Alkollü İçecekler': COURSE.serv,
-  'Rakılar': COURSE.serv, 'EkstraY': COURSE.main,
+  Çorbalar: COURSE.soup,
+  'Ara Sıcaklar': COURSE.start,
+  Kebaplar: COURSE.main,
+  Izgaralar: COURSE.main,
+  Balıklar: COURSE.main,
+  'Öğle Menüsü': COURSE.main,
+  'Akşam Menüsü': COURSE.main,
+  Tatlılar: COURSE.end,
+  'Soğuk İçecekler': COURSE.serv,
+  'Sıcak İçecekler': COURSE.serv,
+  'Alkollü İçecekler': COURSE.serv,
+  Rakılar: COURSE.serv,
+  EkstraY: COURSE.main,
 };
 
 // [text, what it applies to (product names, a group name or a category letter), product it adds]
@@ -210,12 +258,28 @@ export function seed(db) {
     const r = g.rights;
     // The enrollment identifier: at most 10 characters, unguessable, one per waiter.
     const kimlik = 'G' + g.uid + randomBytes(4).toString('hex').slice(0, 7);
-    w.run(g.uid, g.ismi, demoHash(g.sifre), kimlik, g.masagrup, g.ilkmasagrup, r.iptalizni, r.hesapizni,
-      r.odemeizni, r.masatrfizni, r.uruntrizni, r.indirimizni);
+    w.run(
+      g.uid,
+      g.ismi,
+      demoHash(g.sifre),
+      kimlik,
+      g.masagrup,
+      g.ilkmasagrup,
+      r.iptalizni,
+      r.hesapizni,
+      r.odemeizni,
+      r.masatrfizni,
+      r.uruntrizni,
+      r.indirimizni,
+    );
   }
 
-  const mg = db.prepare('INSERT INTO menugrup (grupisim, sn, ana, dept, kasalar, visible) VALUES (?,?,?,?,?,?)');
-  GROUPS.forEach(([name, ana, dept, kasalar, visible], i) => mg.run(name, i + 1, ana, dept, kasalar, visible));
+  const mg = db.prepare(
+    'INSERT INTO menugrup (grupisim, sn, ana, dept, kasalar, visible) VALUES (?,?,?,?,?,?)',
+  );
+  GROUPS.forEach(([name, ana, dept, kasalar, visible], i) =>
+    mg.run(name, i + 1, ana, dept, kasalar, visible),
+  );
 
   const m = db.prepare(
     `INSERT INTO menu (urunismi, grupisim, ons, tlfiyat, duble, az, buyuk, jumbo, happy, happytip, gram, anayemek,
@@ -223,9 +287,26 @@ export function seed(db) {
   );
   for (const [group, list] of Object.entries(PRODUCTS)) {
     list.forEach(([name, price, o = {}], i) => {
-      m.run(name, group, i + 1, price, o.duble ?? '0.00', o.az ?? '0.00', o.buyuk ?? '0.00', o.jumbo ?? '0.00',
-        o.happy ?? '0.00', o.happytip ?? 'N', o.gram ?? '0', GROUP_COURSE[group], o.mic ?? '', '0', o.eksart ?? '0',
-        o.altmenu ?? '0', o.ustmenu ?? '', '1');
+      m.run(
+        name,
+        group,
+        i + 1,
+        price,
+        o.duble ?? '0.00',
+        o.az ?? '0.00',
+        o.buyuk ?? '0.00',
+        o.jumbo ?? '0.00',
+        o.happy ?? '0.00',
+        o.happytip ?? 'N',
+        o.gram ?? '0',
+        GROUP_COURSE[group],
+        o.mic ?? '',
+        '0',
+        o.eksart ?? '0',
+        o.altmenu ?? '0',
+        o.ustmenu ?? '',
+        '1',
+      );
     });
   }
 
@@ -260,7 +341,9 @@ function seedChecks(db, cgun) {
     `INSERT INTO adisyon (ano, masano, kisino, etiket, kuver, tarife, cgun, durum, mars, garson, acilis, kapanis, odeme, tutar)
      VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
   );
-  const product = db.prepare('SELECT m.*, g.ana FROM menu m JOIN menugrup g ON g.grupisim = m.grupisim WHERE urunismi = ?');
+  const product = db.prepare(
+    'SELECT m.*, g.ana FROM menu m JOIN menugrup g ON g.grupisim = m.grupisim WHERE urunismi = ?',
+  );
   const line = db.prepare(
     `INSERT INTO satir (ano, urunismi, izahat, adet, brfiyat, kisino, garson, prn, pors, tarih, happytip, anayemek,
      bugun, ana, hazir) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
@@ -268,8 +351,23 @@ function seedChecks(db, cgun) {
   const add = (ano, name, adet, { izahat = '', prn = 'E', tarife = 'N', hazir = 0, garson = '1' } = {}) => {
     const p = product.get(name);
     const happy = tarife !== 'N' && p.happytip === tarife;
-    line.run(ano, name, izahat, String(adet), happy ? p.happy : p.tlfiyat, '1', garson, prn, 'N', cgun,
-      happy ? tarife : 'N', p.anayemek, lineStamp(), p.ana.slice(0, 1), hazir);
+    line.run(
+      ano,
+      name,
+      izahat,
+      String(adet),
+      happy ? p.happy : p.tlfiyat,
+      '1',
+      garson,
+      prn,
+      'N',
+      cgun,
+      happy ? tarife : 'N',
+      p.anayemek,
+      lineStamp(),
+      p.ana.slice(0, 1),
+      hazir,
+    );
   };
   // [ano, table, seat, label, covers, state, fired]
   check.run(1000, '2', '1', '', '2', 'N', cgun, 'K', 0, '1', opened, `${cgun} 12:10:00`, 'N', '190.00');

@@ -72,7 +72,15 @@ export class Query {
 }
 
 // Characters that would end or bend a single-quoted literal, or that a reader may treat as line ends.
-const LITERAL_ESCAPES = { '\\': '\\\\', "'": "\\'", '\n': '\\n', '\r': '\\r', '\t': '\\t', '\u2028': '\\u2028', '\u2029': '\\u2029' };
+const LITERAL_ESCAPES = {
+  '\\': '\\\\',
+  "'": "\\'",
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
 
 /** One single-quoted literal holding `text` exactly. @param {string} text */
 export function literal(text) {
@@ -80,7 +88,9 @@ export function literal(text) {
     "'" +
     // eslint-disable-next-line no-control-regex -- control characters are what must be escaped
     String(text).replace(/[\\'\n\r\t\u2028\u2029\x00-\x1f\x7f]/g, (c) =>
-      c in LITERAL_ESCAPES ? LITERAL_ESCAPES[/** @type {keyof typeof LITERAL_ESCAPES} */ (c)] : '\\x' + c.charCodeAt(0).toString(16).padStart(2, '0'),
+      c in LITERAL_ESCAPES
+        ? LITERAL_ESCAPES[/** @type {keyof typeof LITERAL_ESCAPES} */ (c)]
+        : '\\x' + c.charCodeAt(0).toString(16).padStart(2, '0'),
     ) +
     "'"
   );
@@ -91,14 +101,25 @@ export function answer(handler, text) {
   return handler + '(' + literal(text) + ')';
 }
 
-const XML_ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;', '\n': '&#10;', '\r': '&#13;', '\t': '&#9;' };
+const XML_ESCAPES = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&apos;',
+  '\n': '&#10;',
+  '\r': '&#13;',
+  '\t': '&#9;',
+};
 
 /** An attribute value as XML text; characters XML cannot carry at all are dropped. @param {unknown} v */
 export function xmlAttr(v) {
-  return String(v ?? '')
-    // eslint-disable-next-line no-control-regex -- characters XML 1.0 cannot carry
-    .replace(/[\x00-\x08\x0b\x0c\x0e-\x1f\ufffe\uffff]/g, '')
-    .replace(/[&<>"'\n\r\t]/g, (c) => XML_ESCAPES[/** @type {keyof typeof XML_ESCAPES} */ (c)]);
+  return (
+    String(v ?? '')
+      // eslint-disable-next-line no-control-regex -- characters XML 1.0 cannot carry
+      .replace(/[\x00-\x08\x0b\x0c\x0e-\x1f\ufffe\uffff]/g, '')
+      .replace(/[&<>"'\n\r\t]/g, (c) => XML_ESCAPES[/** @type {keyof typeof XML_ESCAPES} */ (c)])
+  );
 }
 
 /**

@@ -2,13 +2,25 @@
 import { el, money } from '../lib/wire.mjs';
 import { stamp } from '../lib/clock.mjs';
 import {
-  need, refuse, whole, tableOf, waiterOf, requireRight, openCheck, openChecks, print, setting, waiterName,
+  need,
+  refuse,
+  whole,
+  tableOf,
+  waiterOf,
+  requireRight,
+  openCheck,
+  openChecks,
+  print,
+  setting,
+  waiterName,
 } from './common.mjs';
 
 /** Gross, discount and net of a check; complimentary lines cost nothing. */
 export function totals(db, check) {
   const { gross } = db
-    .prepare("SELECT COALESCE(SUM(CAST(adet AS REAL) * CAST(brfiyat AS REAL)), 0) AS gross FROM satir WHERE ano = ? AND ikram <> 'E'")
+    .prepare(
+      "SELECT COALESCE(SUM(CAST(adet AS REAL) * CAST(brfiyat AS REAL)), 0) AS gross FROM satir WHERE ano = ? AND ikram <> 'E'",
+    )
     .get(check.ano);
   const discount = Math.round(gross * Number(check.indirim)) / 100;
   return { gross, discount, net: gross - discount };
@@ -23,7 +35,13 @@ export function requestBill({ db, q }) {
   requireRight(waiter, 'hesapizni', 'Hesap isteme yetkiniz yok');
   db.prepare("UPDATE adisyon SET durum = 'A' WHERE ano = ?").run(check.ano);
   const { net } = totals(db, check);
-  print(db, { tur: 'Hesap', masano: table.masano, ano: check.ano, garson: waiterName(db, waiter.uid), lines: [`Hesap istendi: ${money(net)} TL`] });
+  print(db, {
+    tur: 'Hesap',
+    masano: table.masano,
+    ano: check.ano,
+    garson: waiterName(db, waiter.uid),
+    lines: [`Hesap istendi: ${money(net)} TL`],
+  });
   return 'Tamam';
 }
 
@@ -45,7 +63,13 @@ export function fireLine({ db, q }) {
     .get(check.ano, urun, bugun.slice(0, 23));
   if (!line) refuse(`Marş verilecek satır bulunamadı: ${urun}`);
   db.prepare('UPDATE satir SET mars = 1 WHERE id = ?').run(line.id);
-  print(db, { tur: 'Marş', masano: table.masano, ano: check.ano, garson: waiterName(db, waiter.uid), lines: [`MARŞ: ${line.adet} x ${urun}`] });
+  print(db, {
+    tur: 'Marş',
+    masano: table.masano,
+    ano: check.ano,
+    garson: waiterName(db, waiter.uid),
+    lines: [`MARŞ: ${line.adet} x ${urun}`],
+  });
   return 'Tamam';
 }
 
@@ -53,7 +77,13 @@ export function fireLine({ db, q }) {
 export function fireCheck({ db, q }) {
   const { table, check, waiter } = fireContext(db, q);
   db.prepare('UPDATE adisyon SET mars = 1 WHERE ano = ?').run(check.ano);
-  print(db, { tur: 'Marş', masano: table.masano, ano: check.ano, garson: waiterName(db, waiter.uid), lines: ['MARŞ: tüm adisyon'] });
+  print(db, {
+    tur: 'Marş',
+    masano: table.masano,
+    ano: check.ano,
+    garson: waiterName(db, waiter.uid),
+    lines: ['MARŞ: tüm adisyon'],
+  });
   return 'Tamam';
 }
 
@@ -81,7 +111,16 @@ export function summary({ db, q }) {
        FROM satir WHERE ano = ? GROUP BY urunismi, pors, ikram HAVING tadet <> 0 ORDER BY MIN(id)`,
     )
     .all(check.ano)
-    .map((p) => el('adetay', { urunismi: p.urunismi, pors: p.pors, tadet: String(p.tadet), ttutar: money(p.ttutar), ikram: p.ikram, ...common }))
+    .map((p) =>
+      el('adetay', {
+        urunismi: p.urunismi,
+        pors: p.pors,
+        tadet: String(p.tadet),
+        ttutar: money(p.ttutar),
+        ikram: p.ikram,
+        ...common,
+      }),
+    )
     .join('');
 }
 
@@ -118,8 +157,14 @@ export function closeBill({ db, q }) {
   if (!/^-?\d+(\.\d+)?$/.test(amount) || Math.abs(Number(amount) - Number(money(net))) > 0.004) {
     refuse(`Tutar değişmiş (${money(net)}), özeti yenileyiniz`);
   }
-  db.prepare("UPDATE adisyon SET durum = 'K', odeme = ?, tutar = ?, kapanis = ? WHERE ano = ?").run(otip, money(net), stamp(), check.ano);
-  if (!openChecks(db, table.masano).length) db.prepare("UPDATE masa SET orderup = '0' WHERE masano = ?").run(table.masano);
+  db.prepare("UPDATE adisyon SET durum = 'K', odeme = ?, tutar = ?, kapanis = ? WHERE ano = ?").run(
+    otip,
+    money(net),
+    stamp(),
+    check.ano,
+  );
+  if (!openChecks(db, table.masano).length)
+    db.prepare("UPDATE masa SET orderup = '0' WHERE masano = ?").run(table.masano);
   return 'Tamam';
 }
 

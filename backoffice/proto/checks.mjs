@@ -2,12 +2,30 @@
 import { el } from '../lib/wire.mjs';
 import { need, tableOf, openCheck, openChecks, businessDay } from './common.mjs';
 
-export const LINE_COLUMNS = ['ano', 'brfiyat', 'adet', 'urunismi', 'izahat', 'kisino', 'garson', 'prn', 'ikram',
-  'pors', 'tarih', 'happytip', 'anayemek', 'bugun', 'gram', 'ana'];
+export const LINE_COLUMNS = [
+  'ano',
+  'brfiyat',
+  'adet',
+  'urunismi',
+  'izahat',
+  'kisino',
+  'garson',
+  'prn',
+  'ikram',
+  'pors',
+  'tarih',
+  'happytip',
+  'anayemek',
+  'bugun',
+  'gram',
+  'ana',
+];
 
 /** The lines of a check, in the order they were stored. */
 export function linesOf(db, ano) {
-  return /** @type {Record<string, any>[]} */ (db.prepare('SELECT * FROM satir WHERE ano = ? ORDER BY id').all(ano));
+  return /** @type {Record<string, any>[]} */ (
+    db.prepare('SELECT * FROM satir WHERE ano = ? ORDER BY id').all(ano)
+  );
 }
 
 export function checkLines({ db, q }) {
@@ -15,7 +33,12 @@ export function checkLines({ db, q }) {
   const sonno = need(q, 'Sonno');
   const cgun = businessDay(db);
   // Empty: the table's first check; "0": a check the terminal is about to open.
-  const check = sonno === '0' ? undefined : sonno === '' ? openChecks(db, table.masano)[0] : openCheck(db, table.masano, sonno);
+  const check =
+    sonno === '0'
+      ? undefined
+      : sonno === ''
+        ? openChecks(db, table.masano)[0]
+        : openCheck(db, table.masano, sonno);
   const lines = check ? linesOf(db, check.ano) : [];
   if (!check || !lines.length) {
     return el('row', { db_tarife: check ? check.tarife : table.tarife, db_cgun: cgun });

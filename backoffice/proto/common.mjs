@@ -65,12 +65,15 @@ export function detail(q, width) {
 
 /** @param {import('better-sqlite3').Database} db */
 export function businessDay(db) {
-  return /** @type {{deger: string}} */ (db.prepare("SELECT deger FROM ayar WHERE anahtar = 'cgun'").get()).deger;
+  return /** @type {{deger: string}} */ (db.prepare("SELECT deger FROM ayar WHERE anahtar = 'cgun'").get())
+    .deger;
 }
 
 /** @param {import('better-sqlite3').Database} db @param {string} key */
 export function setting(db, key) {
-  const r = /** @type {{deger: string} | undefined} */ (db.prepare('SELECT deger FROM ayar WHERE anahtar = ?').get(key));
+  const r = /** @type {{deger: string} | undefined} */ (
+    db.prepare('SELECT deger FROM ayar WHERE anahtar = ?').get(key)
+  );
   return r ? r.deger : '';
 }
 
@@ -101,7 +104,9 @@ export function requireRight(waiter, right, text) {
  */
 export function openCheck(db, masano, sonno) {
   if (!/^\d{1,9}$/.test(sonno) || sonno === '0') refuse(`Adisyon numarası geçersiz: ${sonno}`);
-  const c = /** @type {Record<string, any> | undefined} */ (db.prepare('SELECT * FROM adisyon WHERE ano = ?').get(Number(sonno)));
+  const c = /** @type {Record<string, any> | undefined} */ (
+    db.prepare('SELECT * FROM adisyon WHERE ano = ?').get(Number(sonno))
+  );
   if (!c || c.masano !== masano) refuse(`Masa ${masano} için adisyon bulunamadı: ${sonno}`);
   if (c.durum === 'K') refuse(`Adisyon ${sonno} kapatılmış`);
   return c;
@@ -151,7 +156,9 @@ export function print(db, t) {
 
 /** The name a ticket shows for a waiter number. */
 export function waiterName(db, uid) {
-  const w = /** @type {{ismi: string} | undefined} */ (db.prepare('SELECT ismi FROM garson WHERE uid = ?').get(uid));
+  const w = /** @type {{ismi: string} | undefined} */ (
+    db.prepare('SELECT ismi FROM garson WHERE uid = ?').get(uid)
+  );
   return w ? w.ismi : uid;
 }
 

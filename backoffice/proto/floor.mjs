@@ -95,14 +95,19 @@ export function delivered({ db, q }) {
   const ano = whole(need(q, 'Sonno'), 'Adisyon numarası');
   const urun = need(q, 'Urun');
   const line = db
-    .prepare('SELECT s.id, a.masano FROM satir s JOIN adisyon a ON a.ano = s.ano WHERE s.ano = ? AND s.urunismi = ? AND s.bugun = ? AND s.tarih = ? AND s.hazir = 1 AND s.teslim = 0')
+    .prepare(
+      'SELECT s.id, a.masano FROM satir s JOIN adisyon a ON a.ano = s.ano WHERE s.ano = ? AND s.urunismi = ? AND s.bugun = ? AND s.tarih = ? AND s.hazir = 1 AND s.teslim = 0',
+    )
     .get(ano, urun, bugun, tarih);
   if (!line) refuse(`Teslim edilecek ürün bulunamadı: ${urun}`);
   db.prepare('UPDATE satir SET teslim = 1 WHERE id = ?').run(line.id);
   // The order-up call ends when nothing ready is left for the table.
   const left = db
-    .prepare("SELECT COUNT(*) AS n FROM satir s JOIN adisyon a ON a.ano = s.ano WHERE a.masano = ? AND a.durum <> 'K' AND s.hazir = 1 AND s.teslim = 0")
+    .prepare(
+      "SELECT COUNT(*) AS n FROM satir s JOIN adisyon a ON a.ano = s.ano WHERE a.masano = ? AND a.durum <> 'K' AND s.hazir = 1 AND s.teslim = 0",
+    )
     .get(line.masano);
-  if (!left.n) db.prepare("UPDATE masa SET orderup = '0' WHERE masano = ? AND orderup = '1'").run(line.masano);
+  if (!left.n)
+    db.prepare("UPDATE masa SET orderup = '0' WHERE masano = ? AND orderup = '1'").run(line.masano);
   return 'Tamam';
 }

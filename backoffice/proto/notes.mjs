@@ -12,10 +12,18 @@ export function coverLabel({ db, q }) {
   const etiket = need(q, 'Wetiket').trim().slice(0, 40);
   if (whole(kuver, 'Kuver') < 0) refuse('Kuver eksi olamaz');
   if (sonno === '0' || sonno === '') {
-    db.prepare('UPDATE masa SET bekleyen_kuver = ?, bekleyen_etiket = ? WHERE masano = ?').run(String(Number(kuver)), etiket, table.masano);
+    db.prepare('UPDATE masa SET bekleyen_kuver = ?, bekleyen_etiket = ? WHERE masano = ?').run(
+      String(Number(kuver)),
+      etiket,
+      table.masano,
+    );
   } else {
     const check = openCheck(db, table.masano, sonno);
-    db.prepare('UPDATE adisyon SET kuver = ?, etiket = ? WHERE ano = ?').run(String(Number(kuver)), etiket, check.ano);
+    db.prepare('UPDATE adisyon SET kuver = ?, etiket = ? WHERE ano = ?').run(
+      String(Number(kuver)),
+      etiket,
+      check.ano,
+    );
   }
   return 'Devam';
 }
@@ -27,6 +35,12 @@ export function kitchenMessage({ db, q }) {
   const text = need(q, 'Wmesaj').trim();
   if (!text) refuse('Mesaj boş');
   if (sonno !== '0' && sonno !== '') openCheck(db, table.masano, sonno);
-  print(db, { tur: 'Mesaj', masano: table.masano, ano: sonno || '0', garson: '', lines: [text.slice(0, 500)] });
+  print(db, {
+    tur: 'Mesaj',
+    masano: table.masano,
+    ano: sonno || '0',
+    garson: '',
+    lines: [text.slice(0, 500)],
+  });
   return 'Tamam';
 }

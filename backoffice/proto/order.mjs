@@ -3,13 +3,38 @@
 // are dropped. The request runs in one transaction: one bad record and nothing of the send is kept.
 import { lineStamp, stamp } from '../lib/clock.mjs';
 import {
-  need, refuse, whole, decimal, detail, tableOf, waiterOf, openCheck, openChecks, businessDay, print, ticketLine,
+  need,
+  refuse,
+  whole,
+  decimal,
+  detail,
+  tableOf,
+  waiterOf,
+  openCheck,
+  openChecks,
+  businessDay,
+  print,
+  ticketLine,
   waiterName,
 } from './common.mjs';
 
 const PORTION_CODES = ['N', 'D', 'A', 'B', 'J', 'G'];
-const FIELDS = ['islem', 'adet', 'urunismi', 'izahat', 'kisino', 'pors', 'anayemek', 'prn', 'bugun', 'eski', 'ano',
-  'happytip', 'brfiyat', 'gram'];
+const FIELDS = [
+  'islem',
+  'adet',
+  'urunismi',
+  'izahat',
+  'kisino',
+  'pors',
+  'anayemek',
+  'prn',
+  'bugun',
+  'eski',
+  'ano',
+  'happytip',
+  'brfiyat',
+  'gram',
+];
 
 /** One record of `Detay` as named fields; "null" is how the terminal writes a column without value. */
 function readRecord(fields, i) {
@@ -40,9 +65,19 @@ function targetCheck(db, table, sonno, q, waiter, records) {
   if (same) return same;
   const etiket = need(q, 'YEtiket') || table.bekleyen_etiket;
   const ano = db
-    .prepare('INSERT INTO adisyon (masano, kisino, etiket, kuver, tarife, cgun, garson, acilis) VALUES (?,?,?,?,?,?,?,?)')
-    .run(table.masano, kisino, etiket.slice(0, 40), table.bekleyen_kuver, table.tarife, businessDay(db), waiter.uid, stamp())
-    .lastInsertRowid;
+    .prepare(
+      'INSERT INTO adisyon (masano, kisino, etiket, kuver, tarife, cgun, garson, acilis) VALUES (?,?,?,?,?,?,?,?)',
+    )
+    .run(
+      table.masano,
+      kisino,
+      etiket.slice(0, 40),
+      table.bekleyen_kuver,
+      table.tarife,
+      businessDay(db),
+      waiter.uid,
+      stamp(),
+    ).lastInsertRowid;
   db.prepare("UPDATE masa SET bekleyen_kuver = '', bekleyen_etiket = '' WHERE masano = ?").run(table.masano);
   return /** @type {Record<string, any>} */ (db.prepare('SELECT * FROM adisyon WHERE ano = ?').get(ano));
 }
@@ -68,11 +103,14 @@ export function sendOrder({ db, q }) {
   const records = detail(q, FIELDS.length).map(readRecord);
   if (records.length !== toplam) refuse(`Toplam ${toplam}, Detay ${records.length} satır`);
   if (!records.length) return 'Tamam';
-  if (records.some((r) => r.eski === '0' && r.qty < 0) && waiter.iptalizni !== '1') refuse('Ürün iptal yetkiniz yok');
+  if (records.some((r) => r.eski === '0' && r.qty < 0) && waiter.iptalizni !== '1')
+    refuse('Ürün iptal yetkiniz yok');
 
   const check = targetCheck(db, table, sonno, q, waiter, records);
   const cgun = businessDay(db);
-  const product = db.prepare('SELECT m.*, g.ana FROM menu m JOIN menugrup g ON g.grupisim = m.grupisim WHERE urunismi = ?');
+  const product = db.prepare(
+    'SELECT m.*, g.ana FROM menu m JOIN menugrup g ON g.grupisim = m.grupisim WHERE urunismi = ?',
+  );
   const insert = db.prepare(
     `INSERT INTO satir (ano, urunismi, izahat, adet, brfiyat, kisino, garson, prn, pors, tarih, happytip, anayemek,
      bugun, gram, ana) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
@@ -87,8 +125,23 @@ export function sendOrder({ db, q }) {
       const p = product.get(r.urunismi);
       if (!p) refuse(`${r.at}: ürün bulunamadı: ${r.urunismi}`);
       const id = Number(
-        insert.run(check.ano, r.urunismi, r.izahat, String(r.qty), r.brfiyat || '0', r.kisino, waiter.uid, prn, r.pors,
-          cgun, r.happytip || 'N', r.anayemek || p.anayemek, lineStamp(), r.gram || '0', String(p.ana).slice(0, 1)).lastInsertRowid,
+        insert.run(
+          check.ano,
+          r.urunismi,
+          r.izahat,
+          String(r.qty),
+          r.brfiyat || '0',
+          r.kisino,
+          waiter.uid,
+          prn,
+          r.pors,
+          cgun,
+          r.happytip || 'N',
+          r.anayemek || p.anayemek,
+          lineStamp(),
+          r.gram || '0',
+          String(p.ana).slice(0, 1),
+        ).lastInsertRowid,
       );
       if (prn === 'E') printed.push(id);
       continue;
@@ -104,8 +157,18 @@ export function sendOrder({ db, q }) {
     }
     db.prepare(
       'UPDATE satir SET adet = ?, izahat = ?, kisino = ?, pors = ?, anayemek = ?, happytip = ?, brfiyat = ?, gram = ?, prn = ? WHERE id = ?',
-    ).run(String(r.qty), r.izahat, r.kisino, r.pors, r.anayemek || line.anayemek, r.happytip || line.happytip,
-      r.brfiyat || line.brfiyat, r.gram || line.gram, prn, line.id);
+    ).run(
+      String(r.qty),
+      r.izahat,
+      r.kisino,
+      r.pors,
+      r.anayemek || line.anayemek,
+      r.happytip || line.happytip,
+      r.brfiyat || line.brfiyat,
+      r.gram || line.gram,
+      prn,
+      line.id,
+    );
     if (prn === 'E') printed.push(line.id);
   }
   checkBalances(db, check.ano);

@@ -57,9 +57,11 @@ export const PATHS = ['hk1', 'hk2', 'hk3', 'hk4', 'uruntransfer', 'hesapkapat'];
  * @param {import('../lib/wire.mjs').Query} q
  */
 export function routeOf(path, q) {
-  if (path !== 'hk3' && path !== 'hk4') return ROUTES[path] ? { route: path } : { route: null, why: `Bilinmeyen istek: /${path}` };
+  if (path !== 'hk3' && path !== 'hk4')
+    return ROUTES[path] ? { route: path } : { route: null, why: `Bilinmeyen istek: /${path}` };
   const action = q.get('Aksiyon');
-  if (action === undefined || action === null || action === '') return { route: null, why: `Eksik alan: Aksiyon (/${path})` };
+  if (action === undefined || action === null || action === '')
+    return { route: null, why: `Eksik alan: Aksiyon (/${path})` };
   const route = `${path}:${action}`;
   return ROUTES[route] ? { route } : { route: null, why: `Bilinmeyen işlem: /${path} Aksiyon=${action}` };
 }

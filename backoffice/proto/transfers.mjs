@@ -3,7 +3,18 @@
 import { el } from '../lib/wire.mjs';
 import { stamp, lineStamp } from '../lib/clock.mjs';
 import {
-  need, refuse, whole, detail, tableOf, waiterOf, requireRight, openCheck, openChecks, businessDay, print, waiterName,
+  need,
+  refuse,
+  whole,
+  detail,
+  tableOf,
+  waiterOf,
+  requireRight,
+  openCheck,
+  openChecks,
+  businessDay,
+  print,
+  waiterName,
 } from './common.mjs';
 
 // A product on a check, as the transfer list shows it and the transfer names it.
@@ -73,7 +84,14 @@ export function moveProducts({ db, q }) {
     if (left < 1) refuse(`${i + 1}. kayıt: adet en az 1 olmalı`);
     const group = lines
       .all(source.ano)
-      .filter((l) => l.urunismi === urunismi && l.izahat === izahat && l.pors === pors && l.happytip === happytip && sameGram(l.gram, gram));
+      .filter(
+        (l) =>
+          l.urunismi === urunismi &&
+          l.izahat === izahat &&
+          l.pors === pors &&
+          l.happytip === happytip &&
+          sameGram(l.gram, gram),
+      );
     const net = group.reduce((s, l) => s + Number(l.adet), 0);
     if (left > net) refuse(`${urunismi}: en çok ${Math.max(net, 0)} adet transfer edilebilir`);
     ticket.push(`${left} x ${urunismi}`);
@@ -101,10 +119,15 @@ export function moveProducts({ db, q }) {
     masano: to.masano,
     ano: target.ano,
     garson: waiterName(db, waiter.uid),
-    lines: [`Masa ${from.masano} (${source.ano}) -> Masa ${to.masano} (${target.ano}), kişi ${seat}`, ...ticket],
+    lines: [
+      `Masa ${from.masano} (${source.ano}) -> Masa ${to.masano} (${target.ano}), kişi ${seat}`,
+      ...ticket,
+    ],
   });
   const rest = db
-    .prepare(`SELECT 1 FROM satir WHERE ano = ? GROUP BY ${GROUP} HAVING SUM(CAST(adet AS INTEGER)) > 0 LIMIT 1`)
+    .prepare(
+      `SELECT 1 FROM satir WHERE ano = ? GROUP BY ${GROUP} HAVING SUM(CAST(adet AS INTEGER)) > 0 LIMIT 1`,
+    )
     .get(source.ano);
   if (rest) return 'Tamam';
   // Nothing left to pay on the source check: it goes, with the cancelled lines that balanced to zero.
@@ -124,8 +147,15 @@ function moveContext(db, q, checkKey) {
 }
 
 function afterMove(db, from, to, check, waiter, what) {
-  if (!openChecks(db, from.masano).length) db.prepare("UPDATE masa SET orderup = '0' WHERE masano = ?").run(from.masano);
-  print(db, { tur: 'Transfer', masano: to.masano, ano: check.ano, garson: waiterName(db, waiter.uid), lines: [`Masa ${from.masano} -> Masa ${to.masano}: ${what}`] });
+  if (!openChecks(db, from.masano).length)
+    db.prepare("UPDATE masa SET orderup = '0' WHERE masano = ?").run(from.masano);
+  print(db, {
+    tur: 'Transfer',
+    masano: to.masano,
+    ano: check.ano,
+    garson: waiterName(db, waiter.uid),
+    lines: [`Masa ${from.masano} -> Masa ${to.masano}: ${what}`],
+  });
   return 'Tamam';
 }
 
@@ -144,7 +174,10 @@ export function mergeCheck({ db, q }) {
   if (!into) refuse(`Masa ${to.masano} üzerinde adisyon yok`);
   db.prepare('UPDATE satir SET ano = ? WHERE ano = ?').run(into.ano, check.ano);
   const covers = (Number(into.kuver) || 0) + (Number(check.kuver) || 0);
-  db.prepare('UPDATE adisyon SET kuver = ? WHERE ano = ?').run(covers ? String(covers) : into.kuver, into.ano);
+  db.prepare('UPDATE adisyon SET kuver = ? WHERE ano = ?').run(
+    covers ? String(covers) : into.kuver,
+    into.ano,
+  );
   db.prepare('DELETE FROM adisyon WHERE ano = ?').run(check.ano);
   return afterMove(db, from, to, into, waiter, `adisyon ${check.ano} birleştirildi`);
 }

@@ -9,7 +9,9 @@ const RIGHTS = ['iptalizni', 'hesapizni', 'odemeizni', 'masatrfizni', 'uruntrizn
 function check(db, q) {
   const uid = need(q, 'Gnum');
   const pass = need(q, 'Gpass');
-  const w = /** @type {Record<string, string> | undefined} */ (db.prepare('SELECT * FROM garson WHERE uid = ?').get(uid));
+  const w = /** @type {Record<string, string> | undefined} */ (
+    db.prepare('SELECT * FROM garson WHERE uid = ?').get(uid)
+  );
   return w && verifyPassword(pass, w.sifre) ? w : undefined;
 }
 

@@ -1,15 +1,26 @@
 // Icons of the check screen, as paths under images/. Only these fixed names are ever put into a src.
+// White icons sit on the dark bars; dark-ink icons (and the "_w" twins on the accent colour) elsewhere.
 export const ICON = {
-  tables: 'images/masalar.png',
+  tables: 'images/table.png',
   menu: 'images/menu.png',
-  minus: 'images/eksi.png',
-  plus: 'images/arti.png',
-  send: 'images/gonder.png',
-  bill: 'images/hesap.png',
-  edit: 'images/duzenle.png',
-  fire: 'images/mars.png',
-  happy: 'images/happy.png',
-  close: 'images/kapat.png',
+  down: 'images/down.png',
+  minus: 'images/minus.png',
+  plus: 'images/plus.png',
+  send: 'images/send.png',
+  bill: 'images/bill.png',
+  edit: 'images/edit.png',
+  fire: 'images/fire.png',
+  happy: 'images/smile.png',
+  close: 'images/close.png',
+  search: 'images/search.png',
+  hold: 'images/hold_w.png',
+  newCheck: 'images/plus_d.png',
+  summary: 'images/bill_d.png',
+  transfer: 'images/transfer.png',
+  tableTransfer: 'images/table_d.png',
+  cover: 'images/users.png',
+  message: 'images/message.png',
+  restore: 'images/restore.png',
 } as const;
 
 /** A state-store icon name, accepted only when it is one of the names this view draws. */

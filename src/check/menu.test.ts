@@ -46,7 +46,7 @@ const colour = (c: string): string => {
 function type(text: string): void {
   const box = $('final_span') as HTMLInputElement;
   box.value = text;
-  box.dispatchEvent(new KeyboardEvent('keyup', { key: text.slice(-1) || 'Backspace', bubbles: true }));
+  box.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
 beforeEach(async () => {

@@ -14,7 +14,7 @@ import { hizliekle2 } from './lines';
 import './menu.css';
 
 const FILTER_ICONS = ['drink.png', 'menuicon.png', 'allgrup.png'];
-const LD_ICONS = ['gece.png', 'gunduz.png'];
+export const LD_ICONS = ['gece.png', 'gunduz.png'];
 
 /** The filter applied → the filter its next tap applies, and the icon shown meanwhile. */
 const CYCLE: Record<string, { next: string; icon: string }> = {
@@ -44,6 +44,11 @@ function drawTop(): void {
   );
 }
 
+function clearSearchBox(): void {
+  const box = el('final_span') as HTMLInputElement | null;
+  if (box) box.value = '';
+}
+
 function drawGroups(): void {
   const h = el('menugruplar');
   if (!h) return;
@@ -51,8 +56,7 @@ function drawGroups(): void {
     groupsView(groups, highlight, (g) => {
       highlight = g;
       drawGroups();
-      const box = el('final_span') as HTMLInputElement | null;
-      if (box) box.value = '';
+      clearSearchBox();
       menulistesi(g, '');
     }),
     h,
@@ -109,6 +113,8 @@ export function menugruplistesi(cat: string): void {
   set('menuico', step.icon);
   set('ldimage', text('ld') === '1' ? 'gunduz.png' : 'gece.png');
   drawTop();
+  // The list below is about to show the first group: a search text left in the box would no longer match it.
+  clearSearchBox();
   const kasa = text('pro_kasa');
   const tillFilter = kasa !== '' && kasa !== '0';
   const args: string[] = [filter, filter, text('ld')];

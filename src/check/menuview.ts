@@ -19,7 +19,11 @@ export function topView(filterIcon: string, ldIcon: string, a: TopActions): Temp
     <button type="button" class="mt-icon" id="ldbuton" aria-label="Gece/gündüz" @click=${() => a.switchLd()}>
       <img src=${ldIcon} alt="" />
     </button>
-    <input
+    <!-- Letters such as "ş" from a phone keyboard, and predicted or pasted words, change the box without a key
+         release of their own: the search follows every change of the box, one query each. -->
+    <label class="mt-searchbox">
+      <img src=${ICON.search} alt="" />
+      <input
       id="final_span"
       class="mt-search"
       type="search"
@@ -28,8 +32,9 @@ export function topView(filterIcon: string, ldIcon: string, a: TopActions): Temp
       autocapitalize="off"
       spellcheck="false"
       enterkeyhint="search"
-      @keyup=${(e: KeyboardEvent) => a.search((e.target as HTMLInputElement).value)}
-    />
+      @input=${(e: Event) => a.search((e.target as HTMLInputElement).value)}
+      />
+    </label>
     <button type="button" class="mt-icon mt-close" id="menukapat" aria-label="Kapat" @click=${() => a.close()}>
       <img src=${ICON.close} alt="✕" />
     </button>

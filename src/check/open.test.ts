@@ -49,7 +49,7 @@ describe('opening a check', () => {
     const [url] = server.sent('adisyon_detay');
     expect([param(url, 'Masano'), param(url, 'Sonno')]).toEqual(['7', sonno]);
     expect(get('masano')).toBe('7');
-    expect($('masabuton').textContent?.replace(/\s+/g, '')).toBe('Masa:7▾');
+    expect($('masabuton').textContent?.trim()).toBe('Masa: 7');
   });
 
   it('sends nothing while the lines are loaded', () => {

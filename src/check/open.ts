@@ -11,7 +11,7 @@ import { ADETAY_COLUMNS } from '../core/schema';
 import { setDolu, getDolu, setMenuhop, getMenuhop } from './flags';
 import { checkCount, firstCheck } from './tumano';
 import { setTableLabel, closeDropdown, yakinda } from './topbar';
-import { adisyonlistegrupla, clearStrip } from './orderlist';
+import { adisyonlistegrupla, clearStrip, forgetSelection } from './orderlist';
 import { yemekmenuyugoster, menuGizle } from './menu';
 
 const show = (id: string, on: boolean): void => {
@@ -28,6 +28,7 @@ export function ads(): void {
   set('masano', masa);
   setTableLabel(masa);
   clearStrip();
+  forgetSelection();
 }
 
 /** The check number asked for: the table's first check, the one chosen, or 0 for a new one. */
@@ -57,9 +58,7 @@ function takeLine(row: Element): string[] {
   set('kisino', a('add_kisino'));
   if (row.hasAttribute('tumetiket')) set('tumetiket', a('tumetiket'));
   if (row.hasAttribute('tumdurum')) set('tumdurum', a('tumdurum'));
-  const masa = a('Masano');
-  set('masano', masa);
-  setTableLabel(masa);
+  set('masano', a('Masano'));
   const tumano = a('tumano');
   set('tumano', tumano);
   set('kuver', a('kuver'));
@@ -96,6 +95,7 @@ export function adisyon_detay(answer: string): void {
     }
     lines.push(takeLine(row));
   }
+  if (lines.length) setTableLabel(text('masano'));
   void transaction(async (tx) => {
     await tx.run('DELETE FROM adetay');
     if (lines.length) await tx.batch(INSERT, lines);

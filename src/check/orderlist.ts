@@ -78,6 +78,11 @@ function clearSelection(): void {
   draw();
 }
 
+/** A check is being opened: the line selected on the last one is no line of the next. */
+export function forgetSelection(): void {
+  state.selectedId = null;
+}
+
 /** The selected row's record, or null when no line is selected. */
 export function selectedRow(): ListRow | null {
   return state.lines.find((l) => l.rec.id === state.selectedId)?.rec ?? null;

@@ -94,7 +94,9 @@ function holdPanel(s: ListState, a: ListActions): TemplateResult {
   const held = s.held > 0;
   return html`<hr class="ol-rule" />
     <fieldset class="hold">
-      <legend><button type="button" class="hold-title" @click=${() => a.holdAll()}>Beklet</button></legend>
+      <legend>
+        <button type="button" class="hold-title" @click=${() => a.holdAll()}><img src=${ICON.hold} alt="" />Beklet</button>
+      </legend>
       <div class="hold-inside" ?hidden=${!(held || s.holdInside)}>
         <label class="hold-box" ?hidden=${!s.box.shown}>
           <input type="checkbox" id="burun" .checked=${live(s.box.checked)} @change=${() => a.toggleHold()} />

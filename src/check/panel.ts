@@ -111,12 +111,13 @@ interface Loaded {
   extras: Extra[];
 }
 
-function load(name: string, editId: string | null): Promise<Loaded | null> {
+/** What the panel is built from; 'no-line' when the edited line is gone, 'no-product' when the product is. */
+function load(name: string, editId: string | null): Promise<Loaded | 'no-line' | 'no-product'> {
   return transaction(async (tx) => {
     const line = editId === null ? null : ((await tx.all('SELECT * FROM adetay WHERE id = ?', [editId]))[0] ?? null);
-    if (editId !== null && !line) return null;
+    if (editId !== null && !line) return 'no-line';
     const product = (await tx.all('SELECT * FROM menu WHERE urunismi = ? ORDER BY ons LIMIT 1', [name]))[0];
-    if (!product) return null;
+    if (!product) return 'no-product';
     const group = (await tx.all('SELECT ana FROM menugrup WHERE grupisim = ? LIMIT 1', [product.grupisim]))[0];
     const ana = group ? group.ana : null;
     const extras = await tx.all(
@@ -136,18 +137,15 @@ let opening = 0;
 
 /**
  * Builds and shows the panel: in add mode for a catalogue product; with "hk_edit" and a line id, for that line.
- * A product that is no longer in the catalogue opens nothing and says so.
+ * A product that is no longer in the catalogue (or a catalogue update took away) opens nothing and says so.
  */
 export function urun_detay(name: string, mode?: string, id?: string): void {
   const editId = mode === 'hk_edit' && id != null ? String(id) : null;
   const ticket = ++opening;
   void load(name, editId).then((data) => {
-    if (ticket !== opening) return; // a later tap won
-    if (!data) {
-      if (editId === null) alert_warning('Ürün menüde bulunamadı.');
-      return;
-    }
-    build(name, data);
+    if (ticket !== opening || data === 'no-line') return; // a later tap won, or the line went meanwhile
+    if (data === 'no-product') alert_warning('Ürün menüde bulunamadı.');
+    else build(name, data);
   });
 }
 

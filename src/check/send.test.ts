@@ -1,8 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { server, settle, rows, insert } from '../testing/harness';
+import { server, settle, advance, rows, insert } from '../testing/harness';
 import { queryOf, param } from '../testing/server';
 import { press, dialogTexts, notices } from '../testing/ui';
-import { deliver } from '../core/link';
 import { get } from '../core/store';
 import { transaction } from '../core/poss';
 import { localdbyaz, sendControlEnabled, setSendEnabled, yedekislem, resetSends } from './send';
@@ -27,7 +26,17 @@ const hasBackup = async (): Promise<boolean> =>
   (await rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'yedek'")).length > 0 &&
   (await rows('SELECT 1 FROM yedek')).length > 0;
 const backupIds = async (): Promise<string[]> => (await rows('SELECT id FROM yedek ORDER BY id')).map((r) => r.id as string);
-const answer = (text: string): Promise<void> => deliver('siparis_sonuc', `siparis_sonuc('${text}')`).then(settle);
+
+/** The server holds every answer back until the test releases it (the oldest by default). */
+type Release = (text: string, which?: number) => Promise<void>;
+function holdAnswers(): Release {
+  const waiting: ((body: string) => void)[] = [];
+  server.passTo(() => new Promise<string | null>((ok) => waiting.push(ok)));
+  return async (text, which = 0) => {
+    waiting.splice(which, 1)[0](`siparis_sonuc('${text}')`);
+    await settle();
+  };
+}
 
 describe('sending the order', () => {
   it('sends every line not printed, by id, after backing up the lines that exist only here', async () => {
@@ -123,7 +132,7 @@ describe('sending the order', () => {
 describe('the answer', () => {
   it('"Tamam" clears the pending flags, the backup and this send\'s log row, then shows the table map', async () => {
     openCheck({ logvar: '1', updateyap: '0' });
-    server.silent();
+    const release = holdAnswers();
     await insert('ulog', [{ tarih: '22.12.2026', zaman: '23:10:00', islem: 'Sipariş', izahat: '3 Ano:8', sonuc: 'failed' }]);
     await addLines([line()]);
     await send();
@@ -132,7 +141,7 @@ describe('the answer', () => {
       { zaman: '12:30:00', izahat: '5 Ano:12', sonuc: 'failed' },
     ]);
 
-    await answer('Tamam');
+    await release('Tamam');
 
     expect([get('urunvarmi'), get('updateyap')]).toEqual(['', '']);
     expect(await hasBackup()).toBe(false);
@@ -193,67 +202,84 @@ describe('the answer', () => {
 });
 
 describe('an answer that comes after the waiter moved on', () => {
+  let release: Release;
+  beforeEach(() => {
+    release = holdAnswers();
+  });
+
   /** A send on table 5 check 12 that is not answered yet. */
   async function unansweredSend(): Promise<void> {
     openCheck({ logvar: '1' });
-    server.silent();
     await addLines([line({ urunismi: 'Adana Kebap' })]);
     await send();
   }
 
-  /** The waiter left for the table map and opened table 7's check 3, which has unsent lines. */
-  async function onAnotherCheck(): Promise<void> {
+  /** The waiter left for the table map and opened a check that has unsent lines (table 7's check 3). */
+  async function reopened(ctx: Parameters<typeof openCheck>[0] = { masano: '7', sonno: '3' }): Promise<void> {
     await transaction((tx) => tx.run('DELETE FROM adetay'));
-    openCheck({ masano: '7', sonno: '3', urunvarmi: 'E', logvar: '1' });
-    await addLines([line({ ano: '3', urunismi: 'Mercimek' })]);
+    openCheck({ urunvarmi: 'E', logvar: '1', ...ctx });
+    await addLines([line({ ano: ctx?.sonno ?? '12', urunismi: 'Adana Kebap', prn: 'E', eski: '1', mars: '' })]);
+    await addLines([line({ ano: ctx?.sonno ?? '12', urunismi: 'Mercimek' })]);
     drawSendControl();
   }
 
+  const lines = async (table = 'adetay'): Promise<string[]> =>
+    (await rows(`SELECT urunismi FROM ${table} ORDER BY id`)).map((r) => r.urunismi as string);
+
   it('"Tamam": that send\'s backup and log row go, the waiter stays on the other check with its lines', async () => {
     await unansweredSend();
-    await onAnotherCheck();
-    await answer('Tamam');
+    await reopened();
+    await release('Tamam');
     expect(wentToTableMap()).toBe(false);
-    expect(await rows('SELECT urunismi FROM adetay')).toEqual([{ urunismi: 'Mercimek' }]);
+    expect(await lines()).toEqual(['Adana Kebap', 'Mercimek']);
     expect([get('urunvarmi'), get('masano')]).toEqual(['E', '7']);
     expect(await hasBackup()).toBe(false);
     expect(await rows('SELECT * FROM ulog')).toEqual([]);
   });
 
+  it('"Tamam" after the waiter reopened the same check keeps the lines added since', async () => {
+    await unansweredSend();
+    await reopened({ masano: '5', sonno: '12' });
+    await release('Tamam');
+    expect(wentToTableMap()).toBe(false);
+    expect(await lines()).toEqual(['Adana Kebap', 'Mercimek']);
+    expect(get('urunvarmi')).toBe('E');
+  });
+
   it('"Tamam" keeps the backup of a later send that is still waiting', async () => {
     await unansweredSend();
-    await onAnotherCheck();
+    await reopened();
     await send(); // table 7's lines now in the backup, table 7's log row added
-    await answer('Tamam');
-    expect(await rows('SELECT urunismi FROM yedek')).toEqual([{ urunismi: 'Mercimek' }]);
+    await release('Tamam');
+    expect(await lines('yedek')).toEqual(['Mercimek']);
     expect(await rows('SELECT izahat FROM ulog')).toEqual([{ izahat: '7 Ano:3' }]);
   });
 
-  it('"Tamam" after the waiter reopened the same check keeps the lines added since', async () => {
+  it('a send that is never answered does not take the answer of the next one', async () => {
     await unansweredSend();
-    await transaction((tx) => tx.run('DELETE FROM adetay'));
-    openCheck({ urunvarmi: 'E' });
-    await addLines([line({ urunismi: 'Adana Kebap', prn: 'E', eski: '1', mars: '' }), line({ urunismi: 'Kola' })]);
-    await answer('Tamam');
-    expect(wentToTableMap()).toBe(false);
-    expect(await rows('SELECT urunismi FROM adetay ORDER BY id')).toEqual([{ urunismi: 'Adana Kebap' }, { urunismi: 'Kola' }]);
-    expect(get('urunvarmi')).toBe('E');
+    await reopened({ masano: '5', sonno: '12' });
+    await advance(60000);
+    await send();
+    await release('Tamam', 1);
+    expect(wentToTableMap()).toBe(true);
+    expect(await hasBackup()).toBe(false);
+    expect(await rows('SELECT izahat FROM ulog')).toEqual([{ izahat: '5 Ano:12' }]); // the first send's
   });
 
   it('"Tamam" while lines were added to the sent check during the wait: the table map, those lines in the backup', async () => {
     await unansweredSend();
     await addLines([line({ urunismi: 'Kola' })]);
-    await answer('Tamam');
+    await release('Tamam');
     expect(wentToTableMap()).toBe(true);
-    expect(await rows('SELECT urunismi FROM yedek')).toEqual([{ urunismi: 'Kola' }]);
+    expect(await lines('yedek')).toEqual(['Kola']);
   });
 
   it('a failure keeps the refused lines in the backup instead of the other check\'s', async () => {
     await unansweredSend();
-    await onAnotherCheck();
-    await answer('Hata');
+    await reopened();
+    await release('Hata');
     expect(notices()).toEqual([{ kind: 'error', text: 'Sipariş gönderilemedi. Hata' }]);
-    expect(await rows('SELECT urunismi FROM yedek')).toEqual([{ urunismi: 'Adana Kebap' }]);
-    expect(await rows('SELECT urunismi FROM adetay')).toEqual([{ urunismi: 'Mercimek' }]);
+    expect(await lines('yedek')).toEqual(['Adana Kebap']);
+    expect(await lines()).toEqual(['Adana Kebap', 'Mercimek']);
   });
 });

@@ -2,7 +2,7 @@
 // check, so each send remembers which check it carried; an answer that comes after the waiter moved on acts
 // on that send alone and never on the check that is open now.
 import { transaction } from '../core/poss';
-import { webservice } from '../core/link';
+import { webservice, answeringRequest } from '../core/link';
 import { sendOrder } from '../core/protocol';
 import { logSendStarted, confirmedSendCleanup } from '../core/oplog';
 import { on, set, text } from '../core/store';
@@ -29,12 +29,12 @@ interface Send {
 let seq = 0;
 /** The send whose lines the backup holds; 0 when no send answered from now on may drop it. */
 let backupOwner = 0;
-/** Sends without an answer yet, oldest first: one server answers one terminal's requests in turn. */
-const outstanding: Send[] = [];
+/** Sends without an answer yet, by request number. One the server never answers simply stays here. */
+const outstanding = new Map<number, Send>();
 
 /** Forgets the sends of this run, as a reload does. */
 export function resetSends(): void {
-  outstanding.length = 0;
+  outstanding.clear();
   backupOwner = 0;
 }
 
@@ -98,8 +98,7 @@ export async function localdbyaz(op: string): Promise<void> {
     send.stime = text('stime');
     send.sref = text('sref');
   }
-  outstanding.push(send);
-  webservice(sendOrder(lines, op));
+  outstanding.set(webservice(sendOrder(lines, op)), send);
 }
 
 /** An answer no send of this run is waiting for: read it as the answer for the open check. */
@@ -139,7 +138,9 @@ async function whereIsWaiter(send: Send): Promise<Where> {
 
 /** `siparis_sonuc`: "Tamam" confirms the send; any other text is the server's reason for refusing it. */
 export async function siparis_sonuc(answer: string): Promise<void> {
-  const send = outstanding.shift() ?? assumed();
+  const request = answeringRequest();
+  const send = (request !== null && outstanding.get(request)) || assumed();
+  if (request !== null) outstanding.delete(request);
   const { here, later } = await whereIsWaiter(send);
   if (answer === 'Tamam') await confirmed(send, here, later);
   else failed(send, here, answer);

@@ -3,7 +3,9 @@
 import { html, render } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { alert_info } from '../platform/notices';
-import { ICON } from './icons';
+import { get } from '../core/store';
+import { ICON, iconOf } from './icons';
+import { LD_ICONS } from './menu';
 import { masaislem, sayfadegis } from './open';
 import { yemekmenuyugoster, ldislem } from './menu';
 import { yedekislem } from './send';
@@ -18,15 +20,15 @@ export function yakinda(): void {
   alert_info('Bu işlem yakında.');
 }
 
-const ENTRIES: { text: string; id?: string; action: () => void }[] = [
-  { text: 'Ad. Aç', action: () => masaislem('adisyonac') },
-  { text: 'Özet', action: () => masaislem('ozet') },
-  { text: 'Ürün Trf', action: () => masaislem('uruntrf') },
-  { text: 'Masa Trf', action: yakinda },
-  { text: 'Kuver', action: yakinda },
-  { text: 'Mutfak Msj', action: yakinda },
-  { text: 'Yedekten Geri Al', id: 'kurtar', action: () => void yedekislem() },
-  { text: 'Gece/gündüz', action: () => void ldislem() },
+const ENTRIES: { text: string; icon: () => string; id?: string; action: () => void }[] = [
+  { text: 'Ad. Aç', icon: () => ICON.newCheck, action: () => masaislem('adisyonac') },
+  { text: 'Özet', icon: () => ICON.summary, action: () => masaislem('ozet') },
+  { text: 'Ürün Trf', icon: () => ICON.transfer, action: () => masaislem('uruntrf') },
+  { text: 'Masa Trf', icon: () => ICON.tableTransfer, action: yakinda },
+  { text: 'Kuver', icon: () => ICON.cover, action: yakinda },
+  { text: 'Mutfak Msj', icon: () => ICON.message, action: yakinda },
+  { text: 'Yedekten Geri Al', icon: () => ICON.restore, id: 'kurtar', action: () => void yedekislem() },
+  { text: 'Gece/gündüz', icon: () => iconOf(get('ldimage'), LD_ICONS, 'gece.png'), action: () => void ldislem() },
 ];
 
 function toggle(): void {
@@ -49,7 +51,7 @@ export function drawTopbar(): void {
     html`
       <button type="button" id="masabuton" class="tb-drop" aria-haspopup="true" aria-expanded=${open ? 'true' : 'false'}
         @click=${toggle}>
-        <span class="tb-table">${label}</span><span class="tb-caret" aria-hidden="true">▾</span>
+        <span class="tb-table">${label}</span><img class="tb-caret" src=${ICON.down} alt="" />
       </button>
       <button type="button" class="tb-icon" id="masalarbuton" aria-label="Masalar" @click=${() => void sayfadegis('masalar')}>
         <img src=${ICON.tables} alt="" />
@@ -62,7 +64,9 @@ export function drawTopbar(): void {
         ${ENTRIES.map(
           (e) => html`<li role="none" id=${ifDefined(e.id)} class=${e.id ? 'tb-restore' : ''}
               ?hidden=${e.id === 'kurtar' && !restore}>
-              <button type="button" role="menuitem" @click=${choose(e.action)}>${e.text}</button>
+              <button type="button" role="menuitem" @click=${choose(e.action)}>
+                <img src=${e.icon()} alt="" /><span>${e.text}</span>
+              </button>
             </li>`,
         )}
       </ul>

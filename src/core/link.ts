@@ -66,15 +66,29 @@ export function removeJS(): void {
   if (box) box.replaceChildren();
 }
 
-/** Sends the GET and returns at once; the answer, if any, reaches its handler later. */
-export function webservice(url: string): void {
+let lastRequest = 0;
+let answering: number | null = null;
+
+/**
+ * The request whose answer is being handled, as `webservice` numbered it; null outside a handler's first,
+ * synchronous part. Answers name no request, so a handler that must know which of its requests was answered
+ * reads this before its first await.
+ */
+export function answeringRequest(): number | null {
+  return answering;
+}
+
+/** Sends the GET and returns at once with the request's number; the answer, if any, reaches its handler later. */
+export function webservice(url: string): number {
   const expected = callbackOf(url);
+  const request = ++lastRequest;
   leaveRecord(url);
   inFlight++;
   httpGet(url)
-    .then((body) => dispatch(expected, body))
+    .then((body) => dispatch(expected, body, request))
     .catch(() => undefined) // no answer is no answer: nothing is shown
     .finally(() => inFlight--);
+  return request;
 }
 
 export interface Answer {
@@ -132,7 +146,7 @@ export function hata(text: string): void {
   void message(text);
 }
 
-async function dispatch(expected: string, body: string): Promise<void> {
+async function dispatch(expected: string, body: string, request: number | null = null): Promise<void> {
   const a = parseAnswer(body);
   if (!a) return;
   let fn: Handler | undefined;
@@ -140,7 +154,14 @@ async function dispatch(expected: string, body: string): Promise<void> {
   else if (a.name === expected) fn = handlers.get(a.name);
   if (!fn) return;
   try {
-    await fn(a.text);
+    let started: void | Promise<void>;
+    answering = request;
+    try {
+      started = fn(a.text);
+    } finally {
+      answering = null;
+    }
+    await started;
   } catch (err) {
     logFailure('handler ' + a.name, err);
   }

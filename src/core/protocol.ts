@@ -59,10 +59,14 @@ const codeField = (v: string | null | undefined): string => (v == null ? 'null' 
 /** One query parameter: key and plain value, or key and a value already built for the wire (`Detay`). */
 type Param = [key: string, value: string] | [key: string, value: string, prebuilt: true];
 
+// Browsers give the local database only to secure pages, and a secure page may not call plain http (mixed
+// content): a terminal served over https therefore reaches its server over https as well.
+const scheme = (): string => (globalThis.location?.protocol === 'https:' ? 'https://' : 'http://');
+
 function request(path: string, params: Param[], callback: string): string {
   const query = params.map(([k, v, prebuilt]) => k + '=' + (prebuilt ? v : encodeValue(v)));
   query.push('callback=' + encodeValue(callback));
-  return 'http://' + text('pro_ip') + path + '?' + query.join('&');
+  return scheme() + text('pro_ip') + path + '?' + query.join('&');
 }
 
 const hk4 = (aksiyon: string, params: Param[], callback: string): string =>

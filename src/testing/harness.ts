@@ -86,3 +86,18 @@ export async function insert(table: string, list: Record<string, string | null>[
     }
   });
 }
+
+/**
+ * Answers everything the scripted server has no script for with the demo back office, in-process (a fresh
+ * in-memory sample restaurant). Returns the back office for assertions on its side.
+ */
+export async function useBackoffice(): Promise<{ handle(u: string): Promise<{ status: number; body: string }>; close(): void }> {
+  const { createBackoffice } = await import('../../backoffice/app.mjs');
+  const bo = createBackoffice({ memory: true, log: () => {} });
+  server.passTo(async (url) => {
+    const u = new URL(url);
+    const r = await bo.handle(u.pathname + u.search);
+    return r.status === 200 ? r.body : null;
+  });
+  return bo;
+}

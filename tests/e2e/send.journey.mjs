@@ -1,0 +1,214 @@
+// The road of one order against the demo back office: lines added and sent, printed in the kitchen and
+// green on reopening; a send the back office never answers, left, restored from the backup and sent again;
+// the same across a page reload; a held line sent, released, sent and fired; the bill requested.
+
+function fail(text) {
+  throw new Error(text);
+}
+
+const GREEN = 'rgb(0, 128, 0)';
+const BLUE = 'rgb(0, 0, 255)';
+const BLACK = 'rgb(0, 0, 0)';
+const PURPLE = 'rgb(128, 0, 128)';
+
+export default async function (t) {
+  const { page } = t;
+  await t.setup();
+  await page.locator('#garsonno').waitFor();
+  await t.login('1', '1234');
+
+  const line = (name) => page.locator('#icerik2 .ol-line', { hasText: name });
+  const colourOf = async (name) => line(name).first().evaluate((e) => getComputedStyle(e).color);
+  const expectColour = async (name, colour, where) => {
+    let c = '';
+    for (let i = 0; i < 30; i++) {
+      c = await colourOf(name);
+      if (c === colour) return;
+      await page.waitForTimeout(100);
+    }
+    fail(`${name} is ${c} ${where}, not ${colour}`);
+  };
+  /** Taps a line of the order list and waits until it is the selected one. */
+  const select = async (name) => {
+    await line(name).first().tap();
+    await page.locator('#icerik2 .ol-line.sel', { hasText: name }).waitFor({ timeout: 5000 });
+  };
+  const sendControl = page.locator('#siparisgonderimg');
+
+  /** Taps a free table of the salon and waits for its (empty) check. */
+  const freeTable = await page.evaluate(() => {
+    const free = Array.from(document.querySelectorAll('#icerik .tile[data-masa]')).find(
+      (b) => getComputedStyle(b).backgroundColor === 'rgb(153, 255, 153)',
+    );
+    return free?.getAttribute('data-masa') ?? null;
+  });
+  if (!freeTable) fail('no free table on the map');
+  const openTable = async () => {
+    await page.locator(`#icerik .tile[data-masa="${freeTable}"]`).tap();
+    await page.locator('#icerik2').waitFor({ state: 'visible', timeout: 10000 });
+  };
+  const backToMap = async () => page.locator('#icerik').waitFor({ state: 'visible', timeout: 10000 });
+
+  /** Quick-adds products from a group of the menu overlay, then closes it. */
+  const quickAdd = async (group, products) => {
+    if (!(await page.locator('#menu .mg-row').first().isVisible())) {
+      await page.locator('#altbar .bb-cell[aria-label="Menü"]').tap();
+    }
+    await page.locator('#menu .mg-row', { hasText: group }).first().tap();
+    for (const p of products) {
+      await page.locator('#menu .mp-row', { hasText: p }).first().locator('.mp-plus').tap();
+      await page.waitForTimeout(150);
+    }
+    await page.locator('#menukapat').tap();
+    await line(products[products.length - 1]).first().waitFor({ timeout: 10000 });
+  };
+
+  const send = async () => {
+    await sendControl.tap();
+    await t.seeDialog('Siparişler gönderilsin mi ?');
+    await t.press('Evet');
+  };
+
+  const kitchenShows = async (text, shot) => {
+    const k = await t.context.newPage();
+    await k.goto(t.backoffice + '/kitchen');
+    const ticket = k.locator('.fis', { hasText: text }).first();
+    await ticket.waitFor({ timeout: 10000 });
+    await k.screenshot({ path: (await t.shot(shot)).replace(/\.png$/, '-kitchen.png') });
+    await k.close();
+  };
+
+  // 1. An empty check opens with the menu; two lines are added and sent.
+  await openTable();
+  await quickAdd('Kebaplar', ['Adana Kebap']);
+  await quickAdd('Soğuk İçecekler', ['Ayran']);
+  await expectColour('Adana Kebap', BLUE, 'before the send');
+  await t.shot('lines-added');
+  await send();
+  await backToMap();
+  await t.shot('sent-map');
+  await kitchenShows('Adana Kebap', 'kitchen-first');
+
+  // 2. Reopened: the server's lines, green.
+  await openTable();
+  await line('Adana Kebap').first().waitFor({ timeout: 10000 });
+  await expectColour('Adana Kebap', GREEN, 'after reopening');
+  await expectColour('Ayran', GREEN, 'after reopening');
+  await t.shot('reopened-green');
+
+  // 3. The back office never answers the send: the control stays disabled, nothing is shown.
+  await t.fault('set=hk1:silent');
+  await quickAdd('Tatlılar', ['Künefe']);
+  await send();
+  await page.waitForTimeout(800);
+  if (!(await sendControl.isDisabled())) fail('the send control is enabled while the send is outstanding');
+  if (!(await page.locator('#icerik2').isVisible())) fail('the check screen was left without an answer');
+  await t.shot('send-unanswered');
+
+  // Leaving asks about the unsent line; the check is left.
+  await page.locator('#ustmenu .tb-icon[aria-label="Masalar"]').tap();
+  await t.seeDialog('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?');
+  await t.shot('leave-question');
+  await t.press('Evet');
+  await backToMap();
+
+  // Back on the check: the restore entry is offered, in red, and brings the line back.
+  await openTable();
+  await line('Adana Kebap').first().waitFor({ timeout: 10000 });
+  if ((await line('Künefe').count()) !== 0) fail('the unsent line is still on the reloaded check');
+  await page.locator('#masabuton').tap();
+  const kurtar = page.locator('#kurtar button');
+  await kurtar.waitFor({ state: 'visible', timeout: 10000 });
+  const red = await kurtar.evaluate((e) => getComputedStyle(e).color);
+  if (red !== 'rgb(255, 0, 0)') fail('the restore entry is not red: ' + red);
+  await t.shot('restore-entry');
+  await kurtar.tap();
+  await t.seeDialog('Yedek sipariş yüklensin mi ?');
+  await t.press('Evet');
+  await t.seeNotice('Siparişler yüklenmiştir.');
+  await line('Künefe').first().waitFor({ timeout: 10000 });
+  await expectColour('Künefe', BLUE, 'after the restore');
+  await t.shot('restored');
+
+  // The back office answers again: the restored line is sent and printed.
+  await t.fault('clear=hk1');
+  if (await sendControl.isDisabled()) fail('the send control stays disabled after the redraw');
+  await send();
+  await backToMap();
+  await kitchenShows('Künefe', 'kitchen-restored');
+
+  // A reload while a send is outstanding: after logging in again the line is restorable all the same.
+  await openTable();
+  await t.fault('set=hk1:silent');
+  // Through the product panel, with a note that must reach the kitchen intact.
+  await page.locator('#altbar .bb-cell[aria-label="Menü"]').tap();
+  await page.locator('#menu .mg-row', { hasText: 'Sıcak İçecekler' }).first().tap();
+  await page.locator('#menu .mp-row', { hasText: 'Türk Kahvesi' }).first().locator('.mp-name').tap();
+  await page.locator('#ekler .pnl-extra', { hasText: 'Az Şekerli' }).locator('.ek-arti').tap();
+  await page.locator('#urunpanelekle').tap();
+  await page.locator('#menukapat').tap();
+  await line('Türk Kahvesi').first().waitFor({ timeout: 10000 });
+  await send();
+  await page.waitForTimeout(500);
+  await page.reload();
+  await page.locator('#garsonno').waitFor({ timeout: 10000 });
+  await t.login('1', '1234', { enroll: false });
+  await openTable();
+  await line('Künefe').first().waitFor({ timeout: 10000 });
+  if (await sendControl.isDisabled()) fail('the send control is disabled after a reload');
+  await page.locator('#masabuton').tap();
+  await kurtar.tap();
+  await t.seeDialog('Yedek sipariş yüklensin mi ?');
+  await t.press('Evet');
+  await line('Türk Kahvesi').first().waitFor({ timeout: 10000 });
+  await t.shot('restored-after-reload');
+  await t.fault('clear=hk1');
+  await send();
+  await backToMap();
+  await kitchenShows('Az Şekerli', 'kitchen-after-reload');
+
+  // 4. A held line travels held; released and sent, it is printed; then it is fired.
+  await openTable();
+  await line('Künefe').first().waitFor({ timeout: 10000 });
+  await quickAdd('Çorbalar', ['Mercimek Çorbası']);
+  await select('Mercimek Çorbası');
+  await page.locator('.hold-box input').check();
+  await page.waitForTimeout(300);
+  await expectColour('Mercimek Çorbası', BLACK, 'when held');
+  await t.shot('held');
+  await send();
+  await backToMap();
+  await openTable();
+  await line('Mercimek Çorbası').first().waitFor({ timeout: 10000 });
+  await expectColour('Mercimek Çorbası', BLACK, 'held on the server');
+  await select('Mercimek Çorbası');
+  await page.locator('.hold-box input').uncheck();
+  await page.waitForTimeout(300);
+  await expectColour('Mercimek Çorbası', BLUE, 'released');
+  await send();
+  await backToMap();
+  await kitchenShows('Mercimek', 'kitchen-released');
+  await openTable();
+  await line('Mercimek Çorbası').first().waitFor({ timeout: 10000 });
+  await expectColour('Mercimek Çorbası', GREEN, 'printed');
+  await select('Mercimek Çorbası');
+  await page.locator('#altbar .bb-cell[aria-label="Mars"]').tap();
+  await t.seeDialog('Marş gönderilsin mi ?');
+  await t.press('Evet');
+  await t.seeNotice('Mars gönderildi.');
+  await expectColour('Mercimek Çorbası', PURPLE, 'fired');
+  await t.shot('fired');
+  await kitchenShows('MARŞ', 'kitchen-fired');
+
+  // 5. The bill: asked, requested, back to the map.
+  await page.locator('#altbar .bb-cell[aria-label="Hesap"]').tap();
+  await t.seeDialog('Hesap istensin mi ?');
+  await t.shot('bill-question');
+  await t.press('Evet');
+  await backToMap();
+  const state = await page
+    .locator(`#icerik .tile[data-masa="${freeTable}"]`)
+    .evaluate((b) => getComputedStyle(b).backgroundColor);
+  await t.shot('bill-requested');
+  if (state !== 'rgb(255, 102, 102)') fail('the table is not shown as billed (red): ' + state);
+}
