@@ -46,6 +46,13 @@ export function quantityOf(typed: string): string | null {
   return n >= 1 && n <= 99 ? String(n) : null;
 }
 
+/** The panel's quantity, or null after warning the waiter; the panel stays open either way. */
+function panelQuantity(): string | null {
+  const adet = quantityOf(panel.localadet);
+  if (adet === null) alert_warning(ADET_UYARI);
+  return adet;
+}
+
 /** The course a line takes: the chosen one, else the product's (or the edited line's) own code. */
 function chosenCourse(): string | null {
   return panel.localbaslangic !== '' ? panel.localbaslangic : panel.courseFallback;
@@ -65,11 +72,8 @@ export function urunekle(): void {
     alert_warning('Ek özellikler belirtilmemiş!');
     return;
   }
-  const adet = quantityOf(panel.localadet);
-  if (adet === null) {
-    alert_warning(ADET_UYARI);
-    return;
-  }
+  const adet = panelQuantity();
+  if (adet === null) return;
   const pors = panel.localboyut || 'N';
   const { brfiyat, gram } = priceAndWeight(pors);
   const line: NewLine = {
@@ -103,11 +107,8 @@ export function urunekle(): void {
 /** Writes the product panel back into the edited line. The extras rule of adding does not apply to edits. */
 export function urunedit(): void {
   if (!panel.open || !panel.edit) return;
-  const adet = quantityOf(panel.localadet);
-  if (adet === null) {
-    alert_warning(ADET_UYARI);
-    return;
-  }
+  const adet = panelQuantity();
+  if (adet === null) return;
   const pors = panel.localboyut || 'N';
   const { brfiyat, gram } = priceAndWeight(pors);
   const args = [

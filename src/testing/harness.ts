@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { useKvBackend, mapBackend } from '../platform/kv';
 import { openMemory } from '../platform/sql/memory';
-import { usePoss, possIdle, transaction, query } from '../core/poss';
+import { usePoss, possIdle, possEngine, transaction, query } from '../core/poss';
 import { CREATE } from '../core/schema';
 import { linkIdle, resetHandlers } from '../core/link';
 import { resetNotices } from '../platform/notices';
@@ -69,9 +69,20 @@ export async function advance(ms: number): Promise<void> {
   await settle();
 }
 
-/** Rows of a query, for assertions. */
-export function rows(sql: string, args: (string | number | null)[] = []): Promise<Record<string, string | null>[]> {
-  return query(sql, args);
+/**
+ * Rows of a query, for assertions: queued behind every transaction started before it, and unlike a feature's
+ * query it rejects on a failed statement (a missing table), so that a test fails instead of waiting forever.
+ */
+export async function rows(sql: string, args: (string | number | null)[] = []): Promise<Record<string, string | null>[]> {
+  await query('SELECT 1');
+  const engine = possEngine();
+  if (!engine) throw new Error('no database');
+  return engine.all(sql, args);
+}
+
+/** Whether a table exists in the local database. */
+export async function tableExists(name: string): Promise<boolean> {
+  return (await rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [name])).length > 0;
 }
 
 /** Inserts rows into a table from objects (fixtures). */

@@ -1,0 +1,74 @@
+// The road of one order, with the terminal's own operations against the demo back office in-process:
+// enroll, log in, open a free table, add a line, send it, and find it sent when the table is opened again.
+import { describe, it, expect } from 'vitest';
+import { settle, advance, rows, tableExists, useBackoffice } from '../../src/testing/harness';
+import { press, dialogTexts, visible } from '../../src/testing/ui';
+import { set, get } from '../../src/core/store';
+import { showLogin } from '../../src/signin/loginview';
+import { kurulum } from '../../src/signin/enroll';
+import { garsongiris } from '../../src/signin/login';
+import { masa_ac } from '../../src/floor/tablemap';
+import { hizliekle2 } from '../../src/check/lines';
+import { localdbyaz } from '../../src/check/send';
+
+function type(id: string, value: string): void {
+  const el = document.getElementById(id) as HTMLInputElement;
+  el.value = value;
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+describe('the road of one order', () => {
+  it('goes from enrollment to a line the server printed', async () => {
+    const bo = await useBackoffice();
+    // The settings of a first start with this address.
+    for (const [k, v] of [
+      ['pro_ip', 'demo:6725'],
+      ['pro_autolock', '0'],
+      ['pro_autorefresh', '0'],
+      ['pro_matris', '1'],
+      ['pro_kasa', '0'],
+      ['kuversart', '0'],
+      ['logvar', '1'],
+      ['mutfak', '0'],
+    ] as const)
+      set(k, v);
+    showLogin();
+    type('garsonno', '1');
+    type('garsonpass', '1234');
+
+    kurulum();
+    await settle();
+    await advance(4000);
+    expect(Number((await rows('SELECT count(*) AS n FROM menu'))[0].n)).toBeGreaterThan(50);
+    expect((await rows('SELECT gid FROM nerbadb')).length).toBe(1);
+
+    garsongiris();
+    await settle();
+    expect(get('garsonnumber')).toBe('1');
+    expect(visible('icerik')).toBe(true);
+    expect(document.querySelectorAll('#icerik button').length).toBeGreaterThan(10);
+
+    masa_ac('4', '0');
+    await settle();
+    expect(get('masano')).toBe('4');
+    expect(await rows('SELECT * FROM adetay')).toEqual([]);
+
+    hizliekle2('Ayran', 'N', '1', '2', '5', '45.00', 'N', '0');
+    await settle();
+    localdbyaz('Ekle');
+    await settle();
+    expect(dialogTexts()).toEqual(['Siparişler gönderilsin mi ? Hayır Evet']);
+    press('Evet');
+    await settle();
+    expect(visible('icerik')).toBe(true);
+    expect(await tableExists('yedek')).toBe(false);
+    expect(await rows("SELECT * FROM ulog WHERE islem = 'Sipariş'")).toEqual([]);
+
+    masa_ac('4', '0');
+    await settle();
+    const lines = await rows('SELECT urunismi, adet, prn, eski FROM adetay');
+    expect(lines).toEqual([{ urunismi: 'Ayran', adet: '2', prn: 'E', eski: '1' }]);
+    expect(get('sonno')).not.toBe('0');
+    bo.close();
+  });
+});
