@@ -4,10 +4,11 @@ import { startup } from './signin/startup';
 import { startupHooks } from './signin/startuphooks';
 import { installHandlers } from './handlers';
 import { createAudioContext } from './feedback/sound';
+import { keepFilesOffline } from './platform/offline';
 
 // Before anything can be asked of the server: an answer finds no handler otherwise.
 installHandlers();
 // Set-ups of later features, in start-up order: selection suppression, audio context, screen lock; after
 // load: swipes and the order-list row handlers.
 startupHooks.beforeLoad.push(() => void createAudioContext());
-void startup();
+void startup().then(keepFilesOffline);

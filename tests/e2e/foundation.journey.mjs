@@ -25,4 +25,27 @@ export default async function (t) {
   if (value !== t.host) throw new Error('settings prompt shows ' + value);
   await t.shot('settings-chain');
   await t.press('İptal');
+  await offlineReload(t);
+}
+
+// A dead network: once the terminal's files are kept on the phone, a reload still opens the login view.
+export async function offlineReload(t) {
+  const { page, context } = t;
+  await page.waitForFunction(
+    async () => {
+      const keys = await (await caches.open('terminal-v1')).keys();
+      return keys.some((r) => r.url.endsWith('.wasm'));
+    },
+    null,
+    { timeout: 10000 },
+  );
+  await context.setOffline(true);
+  try {
+    await page.reload();
+    await page.locator('#garsonno').waitFor({ state: 'visible', timeout: 10000 });
+    if (await page.locator('#baslatmahatasi').isVisible()) throw new Error('start-up failed offline');
+    await t.shot('offline-reload');
+  } finally {
+    await context.setOffline(false);
+  }
 }

@@ -8,7 +8,11 @@ interface Reply {
   rows?: Row[];
   reason?: 'locked' | 'no-opfs' | 'failed';
   error?: string;
+  resources?: string[];
 }
+
+/** Files the database worker loaded (its script and the engine's wasm). */
+export const workerResources: string[] = [];
 
 export async function openBrowser(name: string): Promise<SqlEngine> {
   if (typeof navigator.storage?.getDirectory !== 'function' || typeof Worker === 'undefined') {
@@ -51,6 +55,7 @@ export async function openBrowser(name: string): Promise<SqlEngine> {
 
   const opened = await call({ kind: 'open', name });
   if (!opened.ok) throw new SqlOpenError(opened.reason ?? 'failed', opened.error ?? 'open failed');
+  workerResources.push(...(opened.resources ?? []));
 
   return {
     async all(sql: string, args: SqlValue[] = []) {

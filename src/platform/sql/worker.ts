@@ -31,7 +31,9 @@ self.onmessage = async (ev: MessageEvent<Req>) => {
   try {
     if (m.kind === 'open') {
       await open(m.name);
-      postMessage({ id: m.id, ok: true });
+      // What the worker itself loaded (the engine's wasm), for the offline copy of the terminal's files.
+      const resources = performance.getEntriesByType('resource').map((e) => e.name);
+      postMessage({ id: m.id, ok: true, resources });
     } else if (!db) {
       throw new Error('database not open');
     } else if (m.kind === 'all') {
