@@ -2,7 +2,7 @@
 // touch, against the built terminal served by the demo back office. Screenshots go to test-results/.
 import { chromium } from 'playwright-core';
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
@@ -82,6 +82,7 @@ async function main() {
     for (const file of journeys) {
       const name = file.replace('.journey.mjs', '');
       const outDir = join(root, 'test-results', name);
+      rmSync(outDir, { recursive: true, force: true });
       mkdirSync(outDir, { recursive: true });
       const context = await browser.newContext({
         viewport: { width: 360, height: 740 },
