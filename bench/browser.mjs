@@ -93,15 +93,18 @@ const answers = {
 };
 
 /** Rows a search lists: the database's pattern match ignores case for A to Z only. */
-const matches = (typed) =>
-  names.filter((n) => n.replace(/[A-Z]/g, (c) => c.toLowerCase()).includes(typed)).length;
+const found = (typed) => names.filter((n) => n.replace(/[A-Z]/g, (c) => c.toLowerCase()).includes(typed));
+const matches = (typed) => found(typed).length;
+/** The first row a search lists (products are in display order). */
+const firstMatch = (typed) => found(typed)[0];
 
 // ---- the page -------------------------------------------------------------------------------------
 
 /**
  * Arms a watcher in the page, runs the action, and returns the milliseconds from the action's first input
  * event to the moment every check has held once. Checks are data: { sel, count } (that many elements),
- * { sel, text } (the element's text contains it), { shown } (the element is not hidden).
+ * { sel, first } (the first such element's text is this), { sel, text } (the element's text contains it),
+ * { shown } (the element is not hidden).
  */
 async function timed(page, act, checks) {
   await page.evaluate(
@@ -111,7 +114,9 @@ async function timed(page, act, checks) {
           ? document.querySelector(c.shown)?.hidden === false
           : c.text
             ? (document.querySelector(c.sel)?.textContent ?? '').includes(c.text)
-            : document.querySelectorAll(c.sel).length === c.count;
+            : c.first
+              ? (document.querySelector(c.sel)?.textContent ?? '').trim() === c.first
+              : document.querySelectorAll(c.sel).length === c.count;
       // A check that holds already would time nothing: a list redrawn with the same rows changes no node.
       const already = checks.filter(holds);
       if (already.length) throw new Error('holds before the action: ' + JSON.stringify(already));
@@ -211,13 +216,17 @@ async function run(browser, base, host, rate) {
     await page.locator('#menu.open #menuurunler .mp-row').first().waitFor({ timeout: WAIT_MS });
     await page.locator('#final_span').tap();
     // The box follows every key: "t", then "ta" (not timed), then "tav".
+    // A long result shows its first screen at once and the rest follows in slices: the waiter reads the
+    // first screen, so that is the number for the first key; the third key is timed to its whole list.
     const rows = (typed) => [{ sel: '#menuurunler .mp-row', count: matches(typed) }];
+    const firstScreen = (typed) => [{ sel: '#menuurunler .mp-row .mp-name', first: firstMatch(typed) }];
     const key = (k) => () => page.keyboard.press(k);
-    await step(`search key 1 ("t", ${matches('t')} rows)`, key('t'), rows('t'));
-    await page.keyboard.press('a');
+    await step(`search key 1 ("t", first screen of ${matches('t')})`, key('t'), firstScreen('t'));
     const listed = (n) => document.querySelectorAll('#menuurunler .mp-row').length === n;
+    await page.waitForFunction(listed, matches('t'));
+    await page.keyboard.press('a');
     await page.waitForFunction(listed, matches('ta'));
-    await step(`search key 3 ("tav", ${matches('tav')} rows)`, key('v'), rows('tav'));
+    await step(`search key 3 ("tav", all ${matches('tav')} rows)`, key('v'), rows('tav'));
     if (errors.length) throw new Error('page errors: ' + errors.join('\n'));
     return out;
   } catch (e) {

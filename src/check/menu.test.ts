@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { settle, insert, rows } from '../testing/harness';
+import { settle, insert, rows, advance } from '../testing/harness';
 import { $, tap, press, dialogTexts } from '../testing/ui';
 import { get, set } from '../core/store';
 import { menugruplistesi, yemekmenuyugoster, yemekmenuyugoster_kapat, ldislem } from './menu';
@@ -15,12 +15,32 @@ async function panelOpensFor(row: HTMLElement): Promise<boolean> {
 }
 
 const group = (grupisim: string, sn: string, ana: string, dept: string, kasalar: string, visible = '1') => ({
-  grupisim, sn, ana, dept, kasalar, visible,
+  grupisim,
+  sn,
+  ana,
+  dept,
+  kasalar,
+  visible,
 });
 const product = (o: Record<string, string>): Record<string, string> => ({
-  grupisim: 'Izgara', ons: '1', brfiyat: '100.00', duble: '0.00', az: '0.00', buyuk: '0.00', jumbo: '0.00',
-  happy: '80.00', happytip: 'HH', gram: '0', anayemek: '1', mic: '', dept: '1', eksart: '0', altmenu: '0',
-  ustmenu: '', visible: '1', ...o,
+  grupisim: 'Izgara',
+  ons: '1',
+  brfiyat: '100.00',
+  duble: '0.00',
+  az: '0.00',
+  buyuk: '0.00',
+  jumbo: '0.00',
+  happy: '80.00',
+  happytip: 'HH',
+  gram: '0',
+  anayemek: '1',
+  mic: '',
+  dept: '1',
+  eksart: '0',
+  altmenu: '0',
+  ustmenu: '',
+  visible: '1',
+  ...o,
 });
 
 const GROUPS = [
@@ -32,11 +52,14 @@ const GROUPS = [
   group('Tatlı', '10', 'Y', '', '2'),
 ];
 
-const groupNames = (): string[] => Array.from(document.querySelectorAll('#menugruplar .mg-row')).map((e) => e.textContent?.trim() ?? '');
+const groupNames = (): string[] =>
+  Array.from(document.querySelectorAll('#menugruplar .mg-row')).map((e) => e.textContent?.trim() ?? '');
 const highlighted = (): string[] =>
   Array.from(document.querySelectorAll('#menugruplar .mg-row.hl')).map((e) => e.textContent?.trim() ?? '');
-const productRows = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('#menuurunler .mp-row'));
-const productNames = (): string[] => productRows().map((r) => r.querySelector('.mp-name')?.textContent?.trim() ?? '');
+const productRows = (): HTMLElement[] =>
+  Array.from(document.querySelectorAll<HTMLElement>('#menuurunler .mp-row'));
+const productNames = (): string[] =>
+  productRows().map((r) => r.querySelector('.mp-name')?.textContent?.trim() ?? '');
 const colour = (c: string): string => {
   const probe = document.createElement('i');
   probe.style.color = c;
@@ -60,7 +83,15 @@ beforeEach(async () => {
 describe('group list', () => {
   it.each([
     ['all groups, no till', '', '0', '2', ['İçecekler', 'Çorbalar', 'Bar', 'Tatlı'], 'D', 'drink.png'],
-    ['till 2 matches "12", "1,2" and "2" but not "1,3"', '', '2', '2', ['İçecekler', 'Çorbalar', 'Tatlı'], 'D', 'drink.png'],
+    [
+      'till 2 matches "12", "1,2" and "2" but not "1,3"',
+      '',
+      '2',
+      '2',
+      ['İçecekler', 'Çorbalar', 'Tatlı'],
+      'D',
+      'drink.png',
+    ],
     ['lunch menu hides department 1', '', '0', '1', ['Kahvaltı', 'Tatlı'], 'D', 'drink.png'],
     ['drinks', 'D', '0', '2', ['İçecekler', 'Bar'], 'Y', 'menuicon.png'],
     ['food', 'Y', '0', '2', ['Çorbalar', 'Bar', 'Tatlı'], '', 'allgrup.png'],
@@ -71,7 +102,11 @@ describe('group list', () => {
     await settle();
     expect(groupNames()).toEqual(names);
     expect(highlighted()).toEqual([names[0]]);
-    expect([get('menucat'), get('menuico'), get('ldimage')]).toEqual([next, icon, ld === '1' ? 'gunduz.png' : 'gece.png']);
+    expect([get('menucat'), get('menuico'), get('ldimage')]).toEqual([
+      next,
+      icon,
+      ld === '1' ? 'gunduz.png' : 'gece.png',
+    ]);
     expect($('menucatbuton').querySelector('img')?.getAttribute('src')).toBe('images/' + icon);
   });
 
@@ -84,7 +119,11 @@ describe('group list', () => {
       await settle();
       seen.push(groupNames());
     }
-    expect(seen).toEqual([['İçecekler', 'Bar'], ['Çorbalar', 'Bar', 'Tatlı'], ['İçecekler', 'Çorbalar', 'Bar', 'Tatlı']]);
+    expect(seen).toEqual([
+      ['İçecekler', 'Bar'],
+      ['Çorbalar', 'Bar', 'Tatlı'],
+      ['İçecekler', 'Çorbalar', 'Bar', 'Tatlı'],
+    ]);
   });
 
   it('lists the first group, moves the highlight on a tap, and opens sub-menus', async () => {
@@ -99,11 +138,18 @@ describe('group list', () => {
     await settle();
     expect(productNames()).toEqual(['Çaylar', 'Ayran', 'Açık çay']);
     const heading = productRows()[0];
-    expect([heading.querySelector('u')?.textContent, heading.querySelector('.mp-plus')]).toEqual(['Çaylar', null]);
+    expect([heading.querySelector('u')?.textContent, heading.querySelector('.mp-plus')]).toEqual([
+      'Çaylar',
+      null,
+    ]);
 
     tap(document.querySelectorAll('#menugruplar .mg-row')[1]);
     await settle();
-    expect([highlighted(), productNames(), get('grupisim')]).toEqual([['Çorbalar'], ['Mercimek <b>'], 'Çorbalar']);
+    expect([highlighted(), productNames(), get('grupisim')]).toEqual([
+      ['Çorbalar'],
+      ['Mercimek <b>'],
+      'Çorbalar',
+    ]);
     expect(document.querySelector('#menuurunler b')).toBeNull();
 
     tap(document.querySelectorAll('#menugruplar .mg-row')[0]);
@@ -138,9 +184,19 @@ describe('product rows and quick add', () => {
     if (quick) {
       tap(plus);
       await settle();
-      const added = await rows('SELECT urunismi, pors, kisino, adet, anayemek, brfiyat, happytip FROM adetay');
+      const added = await rows(
+        'SELECT urunismi, pors, kisino, adet, anayemek, brfiyat, happytip FROM adetay',
+      );
       expect(added).toEqual([
-        { urunismi: 'Levrek', pors: 'N', kisino: '1', adet: '1', anayemek: '2', brfiyat: quick[0], happytip: quick[1] },
+        {
+          urunismi: 'Levrek',
+          pors: 'N',
+          kisino: '1',
+          adet: '1',
+          anayemek: '2',
+          brfiyat: quick[0],
+          happytip: quick[1],
+        },
       ]);
     }
     expect(await panelOpensFor(row)).toBe(true);
@@ -186,6 +242,29 @@ describe('search', () => {
     expect(productNames()).toEqual(found);
   });
 
+  it('draws a long result at once in part and the rest after; a newer key stops the older list', async () => {
+    await insert(
+      'menu',
+      Array.from({ length: 500 }, (_, i) => product({ urunismi: 'Tavuk ' + i, ons: String(i) })),
+    );
+    menugruplistesi('');
+    await settle();
+    yemekmenuyugoster();
+    type('tavuk');
+    await settle();
+    const first = productRows().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(500);
+    await advance(100);
+    expect(productRows().length).toBe(500);
+    type('tavuk 4');
+    await settle();
+    await advance(100);
+    // 4, 40-49 and 400-499: no row of the first list is left behind.
+    expect(productNames().length).toBe(111);
+    expect(productNames().every((n) => n.startsWith('Tavuk 4'))).toBe(true);
+  });
+
   it('emptying the box empties the list; a tap on a group clears the box', async () => {
     await insert('menu', [product({ urunismi: 'Ayran', grupisim: 'İçecekler' })]);
     menugruplistesi('');
@@ -227,7 +306,12 @@ describe('overlay and lunch/dinner switch', () => {
     await p;
     await settle();
     expect([get('ld'), get('ldimage'), groupNames()]).toEqual(['1', 'gunduz.png', ['Kahvaltı', 'Tatlı']]);
-    expect([$('menu'), $('menugruplar'), $('menuurunler')].map((e) => [colour(e.style.background), colour(e.style.color)])).toEqual([
+    expect(
+      [$('menu'), $('menugruplar'), $('menuurunler')].map((e) => [
+        colour(e.style.background),
+        colour(e.style.color),
+      ]),
+    ).toEqual([
       [colour('#000000'), ''],
       [colour('#b2b2b2'), colour('white')],
       [colour('#e6e6e6'), colour('white')],

@@ -1,6 +1,7 @@
 // The menu overlay of the check screen: groups on the left, the products of a group, a sub-menu or a search
 // on the right, the group type filter and the lunch/dinner switch. It reads only the local catalogue.
 import { render } from 'lit-html';
+import { after } from '../platform/timers';
 import { set, text } from '../core/store';
 import { query, type Row } from '../core/poss';
 import { confirm } from '../platform/dialogs';
@@ -23,7 +24,8 @@ const CYCLE: Record<string, { next: string; icon: string }> = {
   Y: { next: '', icon: 'allgrup.png' },
 };
 
-const COLUMNS = 'urunismi, brfiyat, duble, az, buyuk, jumbo, happy, happytip, gram, anayemek, eksart, altmenu';
+const COLUMNS =
+  'urunismi, brfiyat, duble, az, buyuk, jumbo, happy, happytip, gram, anayemek, eksart, altmenu';
 
 let groups: string[] = [];
 let highlight: string | null = null;
@@ -34,12 +36,16 @@ function drawTop(): void {
   const h = el('menuust');
   if (!h) return;
   render(
-    topView(iconOf(text('menuico'), FILTER_ICONS, 'drink.png'), iconOf(text('ldimage'), LD_ICONS, 'gece.png'), {
-      filter: () => menugruplistesi(text('menucat')),
-      switchLd: () => void ldislem(),
-      search: (t) => menulistesi('', t),
-      close: () => yemekmenuyugoster_kapat(),
-    }),
+    topView(
+      iconOf(text('menuico'), FILTER_ICONS, 'drink.png'),
+      iconOf(text('ldimage'), LD_ICONS, 'gece.png'),
+      {
+        filter: () => menugruplistesi(text('menucat')),
+        switchLd: () => void ldislem(),
+        search: (t) => menulistesi('', t),
+        close: () => yemekmenuyugoster_kapat(),
+      },
+    ),
     h,
   );
 }
@@ -63,22 +69,31 @@ function drawGroups(): void {
   );
 }
 
+/** Rows drawn at once; a longer list (a one-letter search) follows in slices, so a key never waits for it. */
+const FIRST_SLICE = 60;
+const NEXT_SLICE = 400;
+let drawing = 0;
+
 function drawProducts(rows: Row[], headings: boolean): void {
   const h = el('menuurunler');
   if (!h) return;
   const tarife = text('tarife');
   const list: ProductLine[] = rows.map((row) => ({ row, kind: productKind(row, tarife, headings) }));
-  render(
-    productsView(list, {
-      open: (p) => urun_detay(p.urunismi ?? ''),
-      submenu: (p) => altmenulistesi(p.urunismi ?? ''),
-      quickAdd: (p) => {
-        const { price, code } = rowPrice(p, text('tarife'));
-        hizliekle2(p.urunismi ?? '', 'N', '1', '1', p.anayemek ?? '', price, code, p.eksart ?? '');
-      },
-    }),
-    h,
-  );
+  const actions = {
+    open: (p: Row) => urun_detay(p.urunismi ?? ''),
+    submenu: (p: Row) => altmenulistesi(p.urunismi ?? ''),
+    quickAdd: (p: Row) => {
+      const { price, code } = rowPrice(p, text('tarife'));
+      hizliekle2(p.urunismi ?? '', 'N', '1', '1', p.anayemek ?? '', price, code, p.eksart ?? '');
+    },
+  };
+  const run = ++drawing;
+  const slice = (n: number): void => {
+    if (run !== drawing) return; // a newer list replaced this one
+    render(productsView(list.slice(0, n), actions), h);
+    if (n < list.length) after(16, () => slice(n + NEXT_SLICE));
+  };
+  slice(FIRST_SLICE);
   h.scrollTop = 0;
 }
 
