@@ -17,6 +17,15 @@ export function lineColour(r: Row): string {
   return c;
 }
 
+// The list labels only the five course codes, compared as stored; any other code shows no label (unlike the
+// product panel's top bar, which reads every negative code as the first course).
+const COURSES: Record<string, string> = { '-1': 'First', '0': 'Start', '1': 'Main', '2': 'End', '5': 'Serv' };
+
+/** The course label of a line in the order list: the label of its `anayemek` code, or ''. */
+export function listCourse(anayemek: string | null): string {
+  return anayemek !== null && Object.hasOwn(COURSES, anayemek) ? COURSES[anayemek] : '';
+}
+
 const SEAT_COLOURS = ['pink', 'red', 'blue', 'purple', '#485D48'];
 
 /** `kisirenk`: the seat colour of a seat number, by the number modulo 5; '' for what is not a number. */

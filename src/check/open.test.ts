@@ -167,8 +167,12 @@ describe('switching checks and leaving', () => {
     expect([param(url, 'Masano'), param(url, 'Sonno'), get('urunvarmi'), get('get_adisyon')]).toEqual(['7', '15', '', '15']);
   });
 
-  it('switches without a question when nothing is pending', async () => {
+  it.each([
+    ['nothing is pending', null],
+    ['a new check was opened before', 'Ac'],
+  ])('switches to the chosen check without a question when %s', async (_n, islem) => {
     await open([lineRow()]);
+    if (islem !== null) set('get_adisyonislem', islem);
     await adisyondegis('15');
     expect(dialogTexts()).toEqual([]);
     expect(param(server.sent('adisyon_detay').at(-1) as string, 'Sonno')).toBe('15');

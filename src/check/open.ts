@@ -1,6 +1,6 @@
 // Opening a table's check: the request, the answer that replaces the local lines and fills the check context,
 // showing the check screen, switching between the checks of a table, and leaving for the table map.
-import { get, set, text, on } from '../core/store';
+import { get, set, text, on, remove } from '../core/store';
 import { transaction, query } from '../core/poss';
 import { webservice, xmlRows, attrOrNull } from '../core/link';
 import { checkLines, attentionSeen } from '../core/protocol';
@@ -139,6 +139,8 @@ export async function adisyondegis(no: string): Promise<void> {
   set('urunvarmi', '');
   set('get_masa', text('masano'));
   set('get_adisyon', no);
+  // A check chosen on the switcher exists: a new check opened just before must not turn it into another new one.
+  remove('get_adisyonislem');
   doit();
 }
 

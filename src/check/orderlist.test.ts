@@ -123,6 +123,12 @@ describe('drawing the lines', () => {
     expect([cell(plain, 'c-course'), plain.querySelector('.happy')]).toEqual(['', null]);
   });
 
+  it('labels the five course codes and no other', async () => {
+    const codes = ['-1', '0', '1', '2', '5', '-2', '3', '1.0', null];
+    await draw(codes.map((anayemek) => line({ anayemek })));
+    expect(shown().map((r) => cell(r, 'c-course'))).toEqual(['First', 'Start', 'Main', 'End', 'Serv', '', '', '', '']);
+  });
+
   it.each([
     ['every line sent', [line(), line()], '0'],
     ['an unsent line', [line(), line({ prn: 'H', eski: '0' })], '1'],

@@ -3,9 +3,9 @@
 import { render, nothing } from 'lit-html';
 import { set, text } from '../core/store';
 import { transaction, query } from '../core/poss';
-import { isTariff, courseLabel } from './pricing';
+import { isTariff } from './pricing';
 import { listRowOf, type ListRow } from './listrow';
-import { lineColour, seatBackgrounds, lineCents, money, kisirenk as seatColour } from './linestyle';
+import { lineColour, seatBackgrounds, lineCents, money, listCourse, kisirenk as seatColour } from './linestyle';
 import { MODES, applyMode, currentMode, pendingMode } from './listmode';
 import { checkItems } from './tumano';
 import { getMenuhop, setMenuhop } from './flags';
@@ -145,7 +145,7 @@ export function adisyonsiparisdetay(): void {
         rec: listRowOf(l),
         colour: lineColour(l),
         seatBg: seats[i],
-        course: courseLabel(l.anayemek),
+        course: listCourse(l.anayemek),
         amount: money(c),
         garson: l.garson ?? '',
         saat: (l.bugun ?? '').substring(11, 16),
