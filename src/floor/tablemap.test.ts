@@ -105,6 +105,8 @@ describe('drawing an answer', () => {
 
   it('stores the wrapped answer and the last day, defaults the layout, closes the waiter menu', async () => {
     $('gmenu').hidden = false;
+    // a redraw (the refresh timer's too) must not cut short a notice such as "Güncelleme Tamamlandı!"
+    $('snackbar').classList.add('show');
     server.on('vtupdate_masalar', row({ masa: '1', durum: 'H', db_cgun: '2026-12-22' }) + row({ masa: '' }) + row({ masa: '2', durum: 'H', db_cgun: '2026-12-23' }) + row({ masa: '' }));
     set('pro_kasa', '0');
     masalariguncelle('?');
@@ -113,6 +115,7 @@ describe('drawing an answer', () => {
     expect(get('cgun')).toBe('2026-12-23');
     expect(get('pro_matris')).toBe('1');
     expect(visible('gmenu')).toBe(false);
+    expect($('snackbar').classList.contains('show')).toBe(true);
   });
 
   it('an answer without rows leaves an empty tile area', async () => {
@@ -165,8 +168,10 @@ describe('requesting the tables', () => {
   it.each([
     ['1', '0', '5', ''],
     ['0', '4', '18', '4'],
+    // unset: the answer will be drawn in the matrix layout, so that is the layout asked for
+    [null, '0', '5', ''],
   ])('pro_matris %s, pro_kasa %s: Aksiyon %s, Masano "%s"', async (matris, kasa, aksiyon, masano) => {
-    set('pro_matris', matris);
+    if (matris !== null) set('pro_matris', matris);
     set('pro_kasa', kasa);
     masalariguncelle('?');
     const url = server.sent('vtupdate_masalar')[0];

@@ -92,7 +92,7 @@ export function input(
               class="dlg-input"
               type=${opts.masked ? 'password' : 'text'}
               inputmode=${opts.numeric ? 'numeric' : 'text'}
-              autocomplete="off"
+              autocomplete=${opts.masked ? 'new-password' : 'off'}
               placeholder=${placeholder}
               .value=${opts.value ?? ''}
             />

@@ -36,7 +36,10 @@ describe('login view', () => {
     const no = $('garsonno') as HTMLInputElement;
     const pass = $('garsonpass') as HTMLInputElement;
     expect([no.placeholder, no.inputMode, no.required, no.autocomplete]).toEqual(['Garson No', 'numeric', true, 'off']);
-    expect([pass.placeholder, pass.inputMode, pass.required, pass.type]).toEqual(['Şifre', 'numeric', true, 'password']);
+    // a shared terminal: "off" does not stop a browser from filling one waiter's saved password in for the next
+    expect([pass.placeholder, pass.inputMode, pass.required, pass.type, pass.autocomplete]).toEqual([
+      'Şifre', 'numeric', true, 'password', 'new-password',
+    ]);
     expect($('garsongirisbuton').textContent).toBe('Giriş');
     expect($('ulogin').textContent).toContain('v2.73');
     expect($('ipno').textContent).toBe('11');

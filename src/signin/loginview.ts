@@ -53,6 +53,8 @@ const template = () => html`
         aria-label="Garson No"
         @input=${digitsOnly}
       />
+      <!-- The terminal is shared by every waiter: browsers ignore "off" on a password field and would keep one
+           waiter's password and fill it in for the next; "new-password" keeps them from filling it in. -->
       <input
         id="garsonpass"
         name="garsonpass"
@@ -60,7 +62,7 @@ const template = () => html`
         inputmode="numeric"
         pattern="[0-9]*"
         required
-        autocomplete="off"
+        autocomplete="new-password"
         placeholder="Şifre"
         aria-label="Şifre"
         @input=${digitsOnly}
