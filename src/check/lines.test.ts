@@ -64,6 +64,19 @@ describe('the three ways a line is added', () => {
       },
     ],
     [
+      'product panel by weight, the amount typed with a decimal comma',
+      async () => {
+        await open('Levrek');
+        tap(q('[data-pors="G"]'));
+        type('gramtl', '10,5');
+        tap($('ayarbir'));
+      },
+      {
+        brfiyat: '10.5', adet: '1', urunismi: 'Levrek', izahat: '', kisino: '1', prn: 'H', pors: 'G',
+        happytip: 'N', anayemek: '1', gram: '12.353', ana: 'Y',
+      },
+    ],
+    [
       'product panel by weight with no weight given',
       async () => {
         await open('Levrek');

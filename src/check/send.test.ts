@@ -282,4 +282,13 @@ describe('an answer that comes after the waiter moved on', () => {
     expect(await lines('yedek')).toEqual(['Adana Kebap']);
     expect(await lines()).toEqual(['Adana Kebap', 'Mercimek']);
   });
+
+  it("a failure of the first send leaves the other check's outstanding send control disabled", async () => {
+    await unansweredSend();
+    await reopened();
+    await send(); // table 7's own send, not answered yet
+    await release('Hata', 0);
+    expect(notices()).toEqual([{ kind: 'error', text: 'Sipariş gönderilemedi. Hata' }]);
+    expect(sendControlEnabled()).toBe(false);
+  });
 });

@@ -172,11 +172,12 @@ async function confirmed(send: Send, here: boolean, later: number): Promise<void
 }
 
 function failed(send: Send, here: boolean, answer: string): void {
-  // Backing up again from another check's lines would lose the refused lines' only copy.
+  // Backing up again from another check's lines would lose the refused lines' only copy; and the send
+  // control in front of the waiter then belongs to that other check, whose own send may still be on its way.
   if (here) {
     void takeBackup();
     backupOwner = send.seq;
   }
   alert_error('Sipariş gönderilemedi. ' + answer);
-  setSendEnabled(true);
+  if (here) setSendEnabled(true);
 }

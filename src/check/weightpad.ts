@@ -100,9 +100,12 @@ export function padKey(key: string): void {
   else gramislem2();
 }
 
-/** Typing in a pad field with the phone's own keyboard. */
+/**
+ * Typing in a pad field with the phone's own keyboard. A comma is the decimal point the waiter means, and it
+ * is stored as one: the amount becomes the line's price, which travels as a decimal text with a point.
+ */
 export function padTyped(field: 'gram' | 'gramtl', value: string): void {
-  panel[field] = value;
+  panel[field] = value.replace(',', '.');
   if (field === 'gram') gramislem1();
   else gramislem2();
 }

@@ -127,7 +127,7 @@ export default async function (t) {
   );
   await t.shot('order-list');
 
-  // Editing an unsent line: two ayran, held back.
+  // Editing an unsent line: two ayran instead of one.
   await row('Ayran').tap();
   await bottom('Düzenle').tap();
   await page.locator('#urunpanelkaydet').waitFor();
