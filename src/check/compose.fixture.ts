@@ -4,6 +4,7 @@ import { insert, rows, settle } from '../testing/harness';
 import { tap } from '../testing/ui';
 import { set } from '../core/store';
 import { adisyonlistegrupla } from './orderlist';
+import { urun_detay } from './panel';
 
 const PRODUCT = {
   duble: '0.00', az: '0.00', buyuk: '0.00', jumbo: '0.00', happy: '0.00', happytip: 'null', gram: '0.00',
@@ -77,4 +78,17 @@ export function drawnLines(): [string, string][] {
     r.querySelector('.c-name')?.textContent ?? '',
     r.querySelector('.c-qty')?.textContent ?? '',
   ]);
+}
+
+/** Opens the product panel for a product (or, with "hk_edit" and an id, for a line) and lets it draw. */
+export async function open(name: string, mode?: string, id?: string): Promise<void> {
+  urun_detay(name, mode, id);
+  await settle();
+}
+
+/** The start of every composing test: a clean start address, the catalogue, an open check. */
+export async function composeStart(): Promise<void> {
+  history.replaceState(null, '', '/');
+  await catalogue();
+  openCheck();
 }

@@ -2,9 +2,8 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { settle, advance, insert } from '../testing/harness';
 import { $, tap, notices, visible } from '../testing/ui';
 import { get, set } from '../core/store';
-import { urun_detay } from './panel';
 import { localedit, hizliekle2, suan, addZero, ADET_UYARI } from './lines';
-import { catalogue, openCheck, line, lines, selectLine, drawnLines } from './compose.fixture';
+import { open, composeStart, line, lines, selectLine, drawnLines } from './compose.fixture';
 
 const q = (s: string): HTMLElement => document.querySelector(s) as HTMLElement;
 const type = (id: string, v: string): void => {
@@ -17,16 +16,7 @@ const extra = (text: string, sign: 'arti' | 'eksi'): HTMLElement =>
     .find((r) => r.textContent?.includes(text))!
     .querySelector('.ek-' + sign) as HTMLElement;
 
-async function open(name: string, mode?: string, id?: string): Promise<void> {
-  urun_detay(name, mode, id);
-  await settle();
-}
-
-beforeEach(async () => {
-  history.replaceState(null, '', '/');
-  await catalogue();
-  openCheck();
-});
+beforeEach(composeStart);
 
 const NOW = '2026-12-23 12:30:00';
 const common = { ano: '12', garson: '3', ikram: 'H', tarih: '2026-12-23', bugun: NOW, mars: null, eski: '0' };

@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { settle, advance, insert } from '../testing/harness';
+import { advance, insert } from '../testing/harness';
 import { $, tap, notices, visible } from '../testing/ui';
 import { get } from '../core/store';
-import { urun_detay, urun_detay_kapat, getUrlVars, ek_scroll } from './panel';
-import { catalogue, openCheck, line, lines } from './compose.fixture';
+import { urun_detay_kapat, getUrlVars, ek_scroll } from './panel';
+import { open, composeStart, openCheck, line, lines } from './compose.fixture';
 
 const q = (sel: string): HTMLElement => {
   const el = document.querySelector(sel) as HTMLElement | null;
@@ -19,16 +19,7 @@ const icon = (): string | null => document.getElementById('tarifeikon')?.dataset
 const value = (id: string): string => ($(id) as HTMLInputElement).value;
 const extras = (): string[] => Array.from(document.querySelectorAll('.pnl-extra-text')).map((e) => e.textContent ?? '');
 
-async function open(name: string, mode?: string, id?: string): Promise<void> {
-  urun_detay(name, mode, id);
-  await settle();
-}
-
-beforeEach(async () => {
-  history.replaceState(null, '', '/');
-  await catalogue();
-  openCheck();
-});
+beforeEach(composeStart);
 
 describe('opening the panel', () => {
   it('in add mode shows the product with its defaults, copies its values and lists its extras in text order', async () => {
