@@ -8,6 +8,7 @@ import { ozet_ac, ozetBody, ozetTitle } from '../core/ozet';
 import { SETTINGS } from './settingskeys';
 import { accessCodes } from './config';
 import { check_pre, loadSettingsRow } from './startup';
+import './settings.css';
 
 export async function nerbaset(): Promise<void> {
   const code = await prompt('YÖNETİCİ ŞİFRESİ', '', { masked: true, numeric: true });
