@@ -1,4 +1,4 @@
-// stub: check-operations work builds this
+// Cover and label, table transfer and kitchen message are not built yet: the entry point says so.
 import { alert_info } from '../platform/notices';
 
 /** The dialog entry point for "Kuver & Etiket", "Masa Transfer" and "Mutfak Mesaj". */
