@@ -45,7 +45,7 @@ export function isLoopback(addr) {
 export function createBackoffice(opts = {}) {
   const db = openDatabase({ dataDir: opts.dataDir, fresh: opts.fresh, memory: opts.memory });
   const faults = new Faults();
-  for (const spec of opts.faults ?? []) faults.set(spec);
+  for (const rule of opts.faults ?? []) faults.set(rule);
   const log = opts.log ?? ((line) => process.stderr.write(line + '\n'));
   /** Requests held by a "silent" switch; close() lets them go unanswered. @type {Set<() => void>} */
   const held = new Set();

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The demo back office over HTTP, serving the built terminal from the same origin.
 //
-//   node backoffice/server.mjs [--port 6725] [--host 0.0.0.0] [--data <dir>] [--fresh] [--fault <spec>]...
+//   node backoffice/server.mjs [--port 6725] [--host 0.0.0.0] [--data <dir>] [--fresh] [--fault <rule>]...
 //                              [--dist <dir>] [--cert <file> --key <file>] [--verbose]
 //
 // Fault switch syntax: see lib/faults.mjs and docs/deployment.md.
@@ -140,7 +140,7 @@ async function main() {
     o = parseArgs(process.argv.slice(2));
   } catch (err) {
     process.stderr.write(
-      `${err.message}\nusage: node backoffice/server.mjs [--port 6725] [--host 0.0.0.0] [--data <dir>] [--fresh] [--fault <spec>]... [--dist <dir>] [--cert <file> --key <file>] [--verbose]\n`,
+      `${err.message}\nusage: node backoffice/server.mjs [--port 6725] [--host 0.0.0.0] [--data <dir>] [--fresh] [--fault <rule>]... [--dist <dir>] [--cert <file> --key <file>] [--verbose]\n`,
     );
     process.exit(2);
   }

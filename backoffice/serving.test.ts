@@ -28,8 +28,8 @@ describe('fault switches', () => {
       (b: string) => expect(parseAnswer(b)).toEqual({ name: 'hesap_sonuc', text: `It's a \\ "test"\nline` }),
     ],
     ['a malformed body', 'hk4:malformed', (b: string) => expect(parseAnswer(b)).toBeNull()],
-  ])('answers %s without doing the work', async (_what, spec, check) => {
-    bo = createBackoffice({ memory: true, faults: [spec] });
+  ])('answers %s without doing the work', async (_what, rule, check) => {
+    bo = createBackoffice({ memory: true, faults: [rule] });
     const before = await snapshot(bo);
     check((await bo.handle(BILL)).body);
     expect(await snapshot(bo)).toBe(before);

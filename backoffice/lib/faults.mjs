@@ -9,17 +9,17 @@
 //          malformed     answer a body that is not an answer at all, without doing the work
 //
 // Examples: hk1:silent   hk4:6:delay=3000   "hk1:text=Yazıcı kağıdı bitti"   hk2:malformed
-// Set by `--fault <spec>` (repeatable) or `/_demo/faults?set=<spec>`; `/_demo/faults?clear=<route>` or
+// Set by `--fault <rule>` (repeatable) or `/_demo/faults?set=<rule>`; `/_demo/faults?clear=<route>` or
 // `?clear=all` removes them; `/_demo/faults` lists them. The HTTP form is accepted from loopback only.
 
 const PATHS = ['hk1', 'hk2', 'hk3', 'hk4', 'uruntransfer', 'hesapkapat'];
 const MAX_DELAY = 600000;
 
-/** @param {string} spec */
-export function parseFault(spec) {
-  const parts = String(spec).split(':');
+/** @param {string} rule */
+export function parseFault(rule) {
+  const parts = String(rule).split(':');
   const path = parts[0];
-  if (!PATHS.includes(path)) throw new Error(`unknown path in fault "${spec}" (one of ${PATHS.join(', ')})`);
+  if (!PATHS.includes(path)) throw new Error(`unknown path in fault "${rule}" (one of ${PATHS.join(', ')})`);
   let i = 1;
   let route = path;
   if ((path === 'hk3' || path === 'hk4') && /^\d+$/.test(parts[1] ?? '')) {
@@ -31,19 +31,19 @@ export function parseFault(spec) {
   const kind = eq < 0 ? rest : rest.slice(0, eq);
   const arg = eq < 0 ? undefined : rest.slice(eq + 1);
   if (kind === 'silent' || kind === 'malformed') {
-    if (arg !== undefined) throw new Error(`"${kind}" takes no value in fault "${spec}"`);
+    if (arg !== undefined) throw new Error(`"${kind}" takes no value in fault "${rule}"`);
     return { route, kind };
   }
   if (kind === 'delay') {
     if (!/^\d{1,6}$/.test(arg ?? '') || Number(arg) > MAX_DELAY)
-      throw new Error(`delay needs milliseconds (0 to ${MAX_DELAY}) in fault "${spec}"`);
+      throw new Error(`delay needs milliseconds (0 to ${MAX_DELAY}) in fault "${rule}"`);
     return { route, kind, ms: Number(arg) };
   }
   if (kind === 'text') {
-    if (arg === undefined) throw new Error(`text needs "=<text>" in fault "${spec}"`);
+    if (arg === undefined) throw new Error(`text needs "=<text>" in fault "${rule}"`);
     return { route, kind, text: arg };
   }
-  throw new Error(`unknown kind "${kind}" in fault "${spec}" (silent, delay=<ms>, text=<text>, malformed)`);
+  throw new Error(`unknown kind "${kind}" in fault "${rule}" (silent, delay=<ms>, text=<text>, malformed)`);
 }
 
 export class Faults {
@@ -52,9 +52,9 @@ export class Faults {
     this.byRoute = new Map();
   }
 
-  /** @param {string} spec */
-  set(spec) {
-    const f = parseFault(spec);
+  /** @param {string} rule */
+  set(rule) {
+    const f = parseFault(rule);
     this.byRoute.set(f.route, f);
     return f;
   }
