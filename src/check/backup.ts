@@ -1,6 +1,6 @@
 // The backup of unsent lines: taken before every send, so that an order whose send failed or was never
 // answered can be put back on the check ("Yedekten Geri Al").
-import { transaction, type Tx, type Row } from '../core/poss';
+import { transaction, tableExists, type Tx, type Row } from '../core/poss';
 import { ADETAY_COLUMNS } from '../core/schema';
 import { set, text } from '../core/store';
 import { confirm } from '../platform/dialogs';
@@ -30,8 +30,7 @@ export function yedek_al(): Promise<void> {
 
 /** Backup lines of the check numbered `ano`; none when there is no backup table at all. */
 export async function backupLines(tx: Tx, ano: string): Promise<Row[]> {
-  const table = await tx.all("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'yedek'");
-  if (!table.length) return [];
+  if (!(await tableExists(tx, 'yedek'))) return [];
   return tx.all('SELECT * FROM yedek WHERE ano = ? ORDER BY id', [ano]);
 }
 

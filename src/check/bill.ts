@@ -1,16 +1,15 @@
 // The bill request, and the answer it shares with the attention acknowledgement of a table.
-import { query } from '../core/poss';
 import { webservice } from '../core/link';
 import { requestBill } from '../core/protocol';
 import { on, text } from '../core/store';
 import { confirm } from '../platform/dialogs';
 import { alert_warning } from '../platform/notices';
 import { sayfadegis } from './open';
+import { lineCount } from './linecount';
 
 /** `hesapiste`: asks the server for the bill; refused without the right or with lines not sent yet. */
 export async function hesapiste(): Promise<void> {
-  const [r] = await query('SELECT count(*) AS n FROM adetay');
-  if (Number(r?.n ?? 0) === 0) return;
+  if ((await lineCount()) === 0) return;
   if (!on('hesapizni')) {
     alert_warning('Hesap isteme yetkiniz yok.');
     return;

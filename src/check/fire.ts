@@ -1,15 +1,15 @@
 // Firing: the kitchen is told to start a sent line's course now, or the whole check's.
-import { transaction, query } from '../core/poss';
+import { transaction } from '../core/poss';
 import { webservice } from '../core/link';
 import { fireLine, fireCheck } from '../core/protocol';
 import { confirm } from '../platform/dialogs';
 import { alert_error, alert_success } from '../platform/notices';
 import { adisyonlistegrupla, selectedRow } from './orderlist';
+import { lineCount } from './linecount';
 
 /** `marsgonder`: fires the selected sent line, or the check when no line is selected. */
 export async function marsgonder(): Promise<void> {
-  const [r] = await query('SELECT count(*) AS n FROM adetay');
-  if (Number(r?.n ?? 0) === 0) return;
+  if ((await lineCount()) === 0) return;
   if (!(await confirm('Marş gönderilsin mi ?'))) return;
   const row = selectedRow();
   if (!row) {

@@ -1,15 +1,15 @@
 // Holding lines back from the kitchen: held lines ("B") travel with the next send but are not prepared yet.
-import { transaction, query } from '../core/poss';
+import { transaction } from '../core/poss';
 import { set } from '../core/store';
 import { confirm } from '../platform/dialogs';
 import { adisyonlistegrupla, selectedRow } from './orderlist';
+import { lineCount } from './linecount';
 
 const nonEmpty = (v: string | null | undefined): boolean => v !== null && v !== undefined && v !== '';
 
 /** `urunleri_beklet`: every line not sent yet is held. Holding alone is no change to send. */
 export async function urunleri_beklet(): Promise<void> {
-  const [r] = await query("SELECT count(*) AS n FROM adetay WHERE prn = 'H'");
-  if (Number(r?.n ?? 0) === 0) return;
+  if ((await lineCount("prn = 'H'")) === 0) return;
   if (!(await confirm('Gönderilmemiş ürünler beklemeye alınacak. Onaylıyor musunuz ?'))) return;
   void transaction((tx) => tx.run("UPDATE adetay SET prn = 'B' WHERE prn = 'H'"));
   adisyonlistegrupla('Evet');

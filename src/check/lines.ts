@@ -1,6 +1,7 @@
 // Writing the waiter's choices into `adetay` as new unsent lines of the open check (from the product panel, the
 // menu's quick add and an extra's own product) and saving the panel back into an unsent line.
-import { transaction, query, type Tx } from '../core/poss';
+import { transaction, type Tx } from '../core/poss';
+import { lineCount } from './linecount';
 import { get, set, remove } from '../core/store';
 import type { AdetayColumn } from '../core/schema';
 import { alert_warning } from '../platform/notices';
@@ -131,8 +132,8 @@ export function urunedit(): void {
 /** Opens the product panel for the selected line; sent lines and cancel lines cannot be edited. */
 export function localedit(): void {
   const row = selectedRow();
-  void query('SELECT count(*) AS n FROM adetay').then((r) => {
-    if (Number(r[0]?.n ?? 0) === 0) return;
+  void lineCount().then((n) => {
+    if (n === 0) return;
     if (row && row.prn !== 'E' && Number(row.adet) > 0) urun_detay(row.urunismi ?? '', 'hk_edit', row.id);
     else alert_warning('Bu ürünü düzenlemeye yetkiniz yok.');
   });

@@ -1,7 +1,8 @@
 // Opening a table's check: the request, the answer that replaces the local lines and fills the check context,
 // showing the check screen, switching between the checks of a table, and leaving for the table map.
 import { get, set, text, on, remove } from '../core/store';
-import { transaction, query } from '../core/poss';
+import { transaction } from '../core/poss';
+import { lineCount } from './linecount';
 import { webservice, xmlRows, attrOrNull } from '../core/link';
 import { checkLines, attentionSeen } from '../core/protocol';
 import { confirm } from '../platform/dialogs';
@@ -151,8 +152,7 @@ export async function sayfadegis(_page?: string): Promise<void> {
     masalar();
     return;
   }
-  const [r] = await query("SELECT count(*) AS n FROM adetay WHERE eski = '0'");
-  if (Number(r?.n ?? 0) === 0 || (await confirm('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?'))) masalar();
+  if ((await lineCount("eski = '0'")) === 0 || (await confirm('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?'))) masalar();
 }
 
 // The three entries that need a check with lines; each is replaced by its operation as it lands.

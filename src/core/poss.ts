@@ -95,6 +95,11 @@ export function transaction<T>(body: (tx: Tx) => Promise<T>): Promise<T> {
   return result.then((r) => (r.ok ? r.value : never<T>()));
 }
 
+/** Whether a table exists: some tables appear only with the first enrollment or the first send. */
+export async function tableExists(tx: Tx, name: string): Promise<boolean> {
+  return (await tx.all("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name])).length > 0;
+}
+
 /** A read of one statement, queued like every other access. */
 export function query(sql: string, args: SqlValue[] = []): Promise<Row[]> {
   return transaction((tx) => tx.all(sql, args));

@@ -1,7 +1,7 @@
 // Login: the server checks number and password and returns the waiter with the rights; the login completes
 // only for a waiter whose enrollment identifier this terminal holds.
 import { set } from '../core/store';
-import { transaction } from '../core/poss';
+import { transaction, tableExists } from '../core/poss';
 import { webservice, xmlRows, attrOrNull, attrOrEmpty } from '../core/link';
 import { login } from '../core/protocol';
 import { menugruplistesi } from '../check/menu';
@@ -40,8 +40,7 @@ function writeWaiter(el: Element): void {
 /** True when `nerbadb` exists and holds this identifier. */
 function enrolled(id: string): Promise<boolean> {
   return transaction(async (tx) => {
-    const t = await tx.all("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'nerbadb'");
-    if (t.length === 0) return false;
+    if (!(await tableExists(tx, 'nerbadb'))) return false;
     return (await tx.all('SELECT 1 FROM nerbadb WHERE gid = ?', [id])).length > 0;
   });
 }

@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { useKvBackend, mapBackend } from '../platform/kv';
 import { openMemory } from '../platform/sql/memory';
-import { usePoss, possIdle, possEngine, transaction, query } from '../core/poss';
+import { usePoss, possIdle, possEngine, transaction, query, tableExists as hasTable } from '../core/poss';
 import { CREATE } from '../core/schema';
 import { linkIdle, resetHandlers } from '../core/link';
 import { resetNotices } from '../platform/notices';
@@ -81,8 +81,8 @@ export async function rows(sql: string, args: (string | number | null)[] = []): 
 }
 
 /** Whether a table exists in the local database. */
-export async function tableExists(name: string): Promise<boolean> {
-  return (await rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [name])).length > 0;
+export function tableExists(name: string): Promise<boolean> {
+  return transaction((tx) => hasTable(tx, name));
 }
 
 /** Inserts rows into a table from objects (fixtures). */
