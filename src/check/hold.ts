@@ -4,8 +4,7 @@ import { set } from '../core/store';
 import { confirm } from '../platform/dialogs';
 import { adisyonlistegrupla, selectedRow } from './orderlist';
 import { lineCount } from './linecount';
-
-const nonEmpty = (v: string | null | undefined): boolean => v !== null && v !== undefined && v !== '';
+import { holdableRecord } from './listrow';
 
 /** `urunleri_beklet`: every line not sent yet is held. Holding alone is no change to send. */
 export async function urunleri_beklet(): Promise<void> {
@@ -26,7 +25,7 @@ export async function beklemedeonay(): Promise<void> {
 /** `beklemededegis`: the hold box toggles the selected line between held and not sent. */
 export function beklemededegis(): void {
   const row = selectedRow();
-  if (!row || !nonEmpty(row.id) || !nonEmpty(row.prn) || !nonEmpty(row.eski) || !nonEmpty(row.urunismi)) return;
+  if (!row || !holdableRecord(row)) return;
   // A sent line is never held: it would travel to the kitchen a second time.
   if (row.prn !== 'B' && row.prn !== 'H') return;
   // The status is toggled where it is stored, so a record drawn before a change cannot undo that change.

@@ -33,3 +33,10 @@ export function listRowOf(r: Record<string, string | null>): ListRow {
     ikram: r.ikram,
   };
 }
+
+const filled = (v: string | null | undefined): boolean => v !== null && v !== undefined && v !== '';
+
+/** A record the hold box may act on: it names its line, status, origin and product. */
+export function holdableRecord(r: ListRow): boolean {
+  return filled(r.id) && filled(r.prn) && filled(r.eski) && filled(r.urunismi);
+}

@@ -4,7 +4,7 @@ import { render, nothing } from 'lit-html';
 import { set, text } from '../core/store';
 import { transaction, query } from '../core/poss';
 import { isTariff } from './pricing';
-import { listRowOf, type ListRow } from './listrow';
+import { listRowOf, holdableRecord, type ListRow } from './listrow';
 import { lineColour, seatBackgrounds, lineCents, money, listCourse, kisirenk as seatColour } from './linestyle';
 import { MODES, applyMode, currentMode, pendingMode } from './listmode';
 import { checkItems } from './tumano';
@@ -26,8 +26,6 @@ let state: ListState = {
   holdInside: false,
   box: { shown: false, checked: false, name: '' },
 };
-
-const nonEmpty = (v: string | null): boolean => v !== null && v !== '';
 
 function draw(): void {
   const host = document.getElementById('icerik2');
@@ -60,7 +58,7 @@ function selectRow(id: string): void {
   // A line kept selected across redraws for plus and minus gives way to the one the waiter taps now.
   if (text('silid') !== '' && text('silid') !== id) set('silid', '');
   state.selectedId = id;
-  if (nonEmpty(r.id) && nonEmpty(r.prn) && nonEmpty(r.eski) && nonEmpty(r.urunismi)) {
+  if (holdableRecord(r)) {
     state.holdInside = true;
     const holdable = r.prn === 'B' || r.prn === 'H';
     state.box = { shown: holdable, checked: r.prn === 'B', name: holdable ? (r.urunismi ?? '') : '' };
