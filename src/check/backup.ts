@@ -1,7 +1,7 @@
 // The backup of unsent lines: taken before every send, so that an order whose send failed or was never
 // answered can be put back on the check ("Yedekten Geri Al").
 import { transaction, tableExists, type Tx, type Row } from '../core/poss';
-import { ADETAY_COLUMNS } from '../core/schema';
+import { LINE_COLUMNS, INSERT_LINE } from '../core/schema';
 import { set, text } from '../core/store';
 import { confirm } from '../platform/dialogs';
 import { alert_info, alert_success } from '../platform/notices';
@@ -18,8 +18,10 @@ const TERMINAL_OWN = "eski IS NOT '1'";
 export function takeBackup(sinceId?: number): Promise<void> {
   return transaction(async (tx) => {
     await tx.run('DROP TABLE IF EXISTS yedek');
-    if (sinceId === undefined) await tx.run(`CREATE TABLE yedek AS SELECT * FROM adetay WHERE ${TERMINAL_OWN}`);
-    else await tx.run(`CREATE TABLE yedek AS SELECT * FROM adetay WHERE ${TERMINAL_OWN} AND id > ?`, [sinceId]);
+    if (sinceId === undefined)
+      await tx.run(`CREATE TABLE yedek AS SELECT * FROM adetay WHERE ${TERMINAL_OWN}`);
+    else
+      await tx.run(`CREATE TABLE yedek AS SELECT * FROM adetay WHERE ${TERMINAL_OWN} AND id > ?`, [sinceId]);
   });
 }
 
@@ -36,8 +38,6 @@ export async function backupLines(tx: Tx, ano: string): Promise<Row[]> {
 
 // A restored line is a new line: the database gives it a new id, every other column comes from the backup
 // (a backup table made by the catalogue rebuild lacks `ikram` and `ana`; those stay without value).
-const RESTORED = ADETAY_COLUMNS.filter((c) => c !== 'id');
-const INSERT = `INSERT INTO adetay (${RESTORED.join(', ')}) VALUES (${RESTORED.map(() => '?').join(', ')})`;
 
 /** `yedekislem`: puts the backed-up lines of the open check back on it. */
 export async function yedekislem(): Promise<void> {
@@ -50,8 +50,8 @@ export async function yedekislem(): Promise<void> {
   if (!(await confirm('Yedek sipariş yüklensin mi ?'))) return;
   await transaction(async (tx) => {
     await tx.batch(
-      INSERT,
-      lines.map((r) => RESTORED.map((c) => (c === 'ano' ? sonno : (r[c] ?? null)))),
+      INSERT_LINE,
+      lines.map((r) => LINE_COLUMNS.map((c) => (c === 'ano' ? sonno : (r[c] ?? null)))),
     );
     await tx.run('DROP TABLE IF EXISTS yedek');
   });

@@ -3,7 +3,7 @@
 import { transaction, type Tx } from '../core/poss';
 import { lineCount } from './linecount';
 import { get, set, remove } from '../core/store';
-import type { AdetayColumn } from '../core/schema';
+import { LINE_COLUMNS, INSERT_LINE, type AdetayColumn } from '../core/schema';
 import { alert_warning } from '../platform/notices';
 import { after } from '../platform/timers';
 import { stamp } from '../platform/clock';
@@ -15,14 +15,27 @@ import { ldback } from './menu';
 /** Every column of a new line but the key; null is no value at all, which is not the same as empty text. */
 export type NewLine = Record<Exclude<AdetayColumn, 'id'>, string | null>;
 
-const NEW_COLUMNS: (keyof NewLine)[] = [
-  'ano', 'brfiyat', 'adet', 'urunismi', 'izahat', 'kisino', 'garson', 'prn', 'ikram', 'pors',
-  'tarih', 'happytip', 'anayemek', 'bugun', 'gram', 'mars', 'eski', 'ana',
-];
-const INSERT = `INSERT INTO adetay (${NEW_COLUMNS.join(', ')}) VALUES (${NEW_COLUMNS.map(() => '?').join(', ')})`;
-
 export function insertLine(tx: Tx, line: NewLine): Promise<void> {
-  return tx.run(INSERT, NEW_COLUMNS.map((c) => line[c]));
+  return tx.run(
+    INSERT_LINE,
+    LINE_COLUMNS.map((c) => line[c]),
+  );
+}
+
+/** The columns every line added on this terminal takes alike. */
+type OwnColumns = 'garson' | 'ikram' | 'tarih' | 'bugun' | 'mars' | 'eski';
+
+/** A new unsent line of this terminal: its waiter, business day, time and origin are always this terminal's. */
+export function terminalLine(fields: Omit<NewLine, OwnColumns>): NewLine {
+  return {
+    ...fields,
+    garson: get('garsonnumber'),
+    ikram: 'H',
+    tarih: get('cgun'),
+    bugun: suan(),
+    mars: null,
+    eski: '0',
+  };
 }
 
 /** A number below 10 with a leading "0". */
@@ -77,26 +90,20 @@ export function urunekle(): void {
   if (adet === null) return;
   const pors = panel.localboyut || 'N';
   const { brfiyat, gram } = priceAndWeight(pors);
-  const line: NewLine = {
+  const line = terminalLine({
     ano: get('sonno'),
     brfiyat,
     adet,
     urunismi: panel.localurunismi,
     izahat: note,
     kisino: panel.localkisino,
-    garson: get('garsonnumber'),
     prn: panel.urunbekle ? 'B' : 'H',
-    ikram: 'H',
     pors,
-    tarih: get('cgun'),
     happytip: get('happydurum'),
     anayemek: chosenCourse(),
-    bugun: suan(),
     gram,
-    mars: null,
-    eski: '0',
     ana: get('urunana'),
-  };
+  });
   // Closed at once, so that a second tap on the add button cannot add the line twice.
   urun_detay_kapat();
   void transaction((tx) => insertLine(tx, line)).then(() => {
@@ -113,8 +120,16 @@ export function urunedit(): void {
   const pors = panel.localboyut || 'N';
   const { brfiyat, gram } = priceAndWeight(pors);
   const args = [
-    pors, panel.localkisino, adet, chosenCourse(), panel.localozelleryazi, panel.urunbekle ? 'B' : 'H', gram,
-    brfiyat, get('happydurum'), panel.localurunid,
+    pors,
+    panel.localkisino,
+    adet,
+    chosenCourse(),
+    panel.localozelleryazi,
+    panel.urunbekle ? 'B' : 'H',
+    gram,
+    brfiyat,
+    get('happydurum'),
+    panel.localurunid,
   ];
   urun_detay_kapat();
   void transaction((tx) =>
@@ -144,7 +159,13 @@ export function localedit(): void {
  * that needs extras opens the panel instead.
  */
 export function hizliekle2(
-  name: string, pors: string, kisino: string, adet: string, anayemek: string, fiyat: string, tarife: string,
+  name: string,
+  pors: string,
+  kisino: string,
+  adet: string,
+  anayemek: string,
+  fiyat: string,
+  tarife: string,
   eksart: string,
 ): void {
   if (eksart == null) remove('eksart');
@@ -153,26 +174,20 @@ export function hizliekle2(
     urun_detay(name);
     return;
   }
-  const line: NewLine = {
+  const line = terminalLine({
     ano: get('sonno'),
     brfiyat: fiyat,
     adet,
     urunismi: name,
     izahat: '',
     kisino,
-    garson: get('garsonnumber'),
     prn: 'H',
-    ikram: 'H',
     pors,
-    tarih: get('cgun'),
     happytip: tarife,
     anayemek,
-    bugun: suan(),
     gram: '',
-    mars: null,
-    eski: '0',
     ana: null,
-  };
+  });
   void transaction((tx) => insertLine(tx, line)).then(() => {
     set('urunvarmi', 'E');
     hizlieklemeeffect();
@@ -197,30 +212,28 @@ export function hizlieklemeeffect(): void {
  */
 export async function ekstraSatirlari(exturun: string): Promise<number> {
   const added = await transaction(async (tx) => {
-    const products = await tx.all("SELECT urunismi, brfiyat FROM menu WHERE grupisim = 'EkstraY' AND urunismi = ?", [
-      exturun,
-    ]);
+    const products = await tx.all(
+      "SELECT urunismi, brfiyat FROM menu WHERE grupisim = 'EkstraY' AND urunismi = ?",
+      [exturun],
+    );
     for (const p of products) {
-      await insertLine(tx, {
-        ano: get('sonno'),
-        brfiyat: p.brfiyat,
-        adet: '1',
-        urunismi: p.urunismi,
-        izahat: '',
-        kisino: '1',
-        garson: get('garsonnumber'),
-        prn: 'H',
-        ikram: 'H',
-        pors: 'N',
-        tarih: get('cgun'),
-        happytip: 'N',
-        anayemek: '0',
-        bugun: suan(),
-        gram: null,
-        mars: null,
-        eski: '0',
-        ana: null,
-      });
+      await insertLine(
+        tx,
+        terminalLine({
+          ano: get('sonno'),
+          brfiyat: p.brfiyat,
+          adet: '1',
+          urunismi: p.urunismi,
+          izahat: '',
+          kisino: '1',
+          prn: 'H',
+          pors: 'N',
+          happytip: 'N',
+          anayemek: '0',
+          gram: null,
+          ana: null,
+        }),
+      );
     }
     return products.length;
   });

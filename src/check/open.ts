@@ -8,7 +8,7 @@ import { checkLines, attentionSeen } from '../core/protocol';
 import { confirm } from '../platform/dialogs';
 import { alert_info } from '../platform/notices';
 import { masalar } from '../floor/tablemap';
-import { ADETAY_COLUMNS } from '../core/schema';
+import { LINE_COLUMNS, INSERT_LINE } from '../core/schema';
 import { setDolu, getDolu, setMenuhop, getMenuhop } from './flags';
 import { checkCount, firstCheck } from './tumano';
 import { setTableLabel, closeDropdown, yakinda } from './topbar';
@@ -47,12 +47,6 @@ export function doit(): void {
   webservice(checkLines(requestedCheck()));
 }
 
-// Columns taken from the answer attribute of the same name; `mars` and `eski` are the terminal's own.
-const FROM_ANSWER = ADETAY_COLUMNS.filter((c) => c !== 'id' && c !== 'mars' && c !== 'eski');
-const INSERT =
-  `INSERT INTO adetay (${[...FROM_ANSWER, 'mars', 'eski'].join(', ')}) ` +
-  `VALUES (${[...FROM_ANSWER, 'mars', 'eski'].map(() => '?').join(', ')})`;
-
 /** Stores the check data of one line row; returns the line's values for `adetay`. */
 function takeLine(row: Element): string[] {
   const a = (n: string): string => attrOrNull(row, n);
@@ -78,7 +72,10 @@ function takeLine(row: Element): string[] {
   }
   const tip = row.getAttribute('happytip');
   if (tip !== null && tip !== '' && tip !== 'N' && tip !== 'null') set('eskihappyvarmi', '1');
-  return [...FROM_ANSWER.map((c) => (c === 'izahat' ? (row.getAttribute('izahat') ?? '') : a(c))), '', '1'];
+  // Every column comes from the attribute of the same name, but `mars` and `eski`, which are the terminal's own.
+  return LINE_COLUMNS.map((c) =>
+    c === 'mars' ? '' : c === 'eski' ? '1' : c === 'izahat' ? (row.getAttribute('izahat') ?? '') : a(c),
+  );
 }
 
 /** `adisyon_detay`: the check's lines replace the local ones, then the list is drawn. */
@@ -99,7 +96,7 @@ export function adisyon_detay(answer: string): void {
   if (lines.length) setTableLabel(text('masano'));
   void transaction(async (tx) => {
     await tx.run('DELETE FROM adetay');
-    if (lines.length) await tx.batch(INSERT, lines);
+    if (lines.length) await tx.batch(INSERT_LINE, lines);
   }).then(() => {
     set('updateyap', '0');
     adisyonlistegrupla('Evet');
@@ -135,7 +132,8 @@ export function agor(n: number): number {
 
 /** Switches to another check of the same table. */
 export async function adisyondegis(no: string): Promise<void> {
-  if (get('urunvarmi') === 'E' && !(await confirm('Gönderilmemiş ürünleriniz mevcut! İptal edilsin mi ?'))) return;
+  if (get('urunvarmi') === 'E' && !(await confirm('Gönderilmemiş ürünleriniz mevcut! İptal edilsin mi ?')))
+    return;
   set('updateyap', '');
   set('urunvarmi', '');
   set('get_masa', text('masano'));
@@ -152,7 +150,11 @@ export async function sayfadegis(_page?: string): Promise<void> {
     masalar();
     return;
   }
-  if ((await lineCount("eski = '0'")) === 0 || (await confirm('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?'))) masalar();
+  if (
+    (await lineCount("eski = '0'")) === 0 ||
+    (await confirm('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?'))
+  )
+    masalar();
 }
 
 // The three entries that need a check with lines; each is replaced by its operation as it lands.

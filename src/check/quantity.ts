@@ -6,7 +6,7 @@ import { get, set, on } from '../core/store';
 import { alert_warning } from '../platform/notices';
 import { adisyonlistegrupla, selectedRow } from './orderlist';
 import { setMenuhop } from './flags';
-import { insertLine, suan } from './lines';
+import { insertLine, terminalLine, type NewLine } from './lines';
 
 /** A weight of "", "0" or none is no weight: lines of one product without a weight balance together. */
 function weightKey(gram: string | null): string {
@@ -39,27 +39,21 @@ function balance(lines: Row[]): { ordered: number; cancelled: number } {
 }
 
 /** A further line copying a line's product, price, notes, seat, portion, tariff, course and weight. */
-function copyOf(src: Row, over: { ano: string | null; adet: string; prn: string }): Parameters<typeof insertLine>[1] {
-  return {
+function copyOf(src: Row, over: { ano: string | null; adet: string; prn: string }): NewLine {
+  return terminalLine({
     ano: over.ano,
     brfiyat: src.brfiyat,
     adet: over.adet,
     urunismi: src.urunismi,
     izahat: src.izahat,
     kisino: src.kisino,
-    garson: get('garsonnumber'),
     prn: over.prn,
-    ikram: 'H',
     pors: src.pors,
-    tarih: get('cgun'),
     happytip: src.happytip,
     anayemek: src.anayemek,
-    bugun: suan(),
     gram: src.gram,
-    mars: null,
-    eski: '0',
     ana: null,
-  };
+  });
 }
 
 type Outcome = 'changed' | 'deleted' | 'none' | 'no-right';
@@ -86,7 +80,10 @@ async function unsent(tx: Tx, line: Row, dir: 'A' | 'E'): Promise<Outcome> {
 /** Plus or minus on a printed line: never changed itself. */
 async function sent(tx: Tx, line: Row, dir: 'A' | 'E', mayCancel: boolean): Promise<Outcome> {
   if (dir === 'A') {
-    await insertLine(tx, copyOf(line, { ano: get('sonno'), adet: '1', prn: line.prn === 'E' ? 'H' : (line.prn ?? 'H') }));
+    await insertLine(
+      tx,
+      copyOf(line, { ano: get('sonno'), adet: '1', prn: line.prn === 'E' ? 'H' : (line.prn ?? 'H') }),
+    );
     return 'changed';
   }
   if (!mayCancel) return 'no-right';

@@ -15,10 +15,31 @@ export const NERBASET_COLUMNS = [
 export const NERBASET_LATE_COLUMNS = ['logvar', 'prokasa', 'kuversart', 'mutfak'] as const;
 
 export const ADETAY_COLUMNS = [
-  'id', 'ano', 'brfiyat', 'adet', 'urunismi', 'izahat', 'kisino', 'garson', 'prn', 'ikram', 'pors',
-  'tarih', 'happytip', 'anayemek', 'bugun', 'gram', 'mars', 'eski', 'ana',
+  'id',
+  'ano',
+  'brfiyat',
+  'adet',
+  'urunismi',
+  'izahat',
+  'kisino',
+  'garson',
+  'prn',
+  'ikram',
+  'pors',
+  'tarih',
+  'happytip',
+  'anayemek',
+  'bugun',
+  'gram',
+  'mars',
+  'eski',
+  'ana',
 ] as const;
 export type AdetayColumn = (typeof ADETAY_COLUMNS)[number];
+
+/** The columns a stored line is written with: every one but the key, which the database gives. */
+export const LINE_COLUMNS = ADETAY_COLUMNS.filter((c) => c !== 'id') as Exclude<AdetayColumn, 'id'>[];
+export const INSERT_LINE = `INSERT INTO adetay (${LINE_COLUMNS.join(', ')}) VALUES (${LINE_COLUMNS.map(() => '?').join(', ')})`;
 
 export const CREATE = {
   nerbaset: `CREATE TABLE IF NOT EXISTS nerbaset (${NERBASET_COLUMNS.join(', ')})`,
