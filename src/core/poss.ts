@@ -117,12 +117,16 @@ export function upgradeSettings(): Promise<Row[]> {
   });
 }
 
-/** Catalogue rebuild: drop the five, then create the seven that are missing. */
-export async function rebuildCatalogue(): Promise<void> {
-  await transaction(async (tx) => {
+/** First step of the catalogue rebuild: the catalogue tables and the edited check are dropped. */
+export function dropCatalogue(): Promise<void> {
+  return transaction(async (tx) => {
     for (const t of REBUILD_DROP) await tx.run(`DROP TABLE IF EXISTS ${t}`);
   });
-  await transaction(async (tx) => {
+}
+
+/** Second step: every table the rebuild needs is created when missing, empty. */
+export function createMissingTables(): Promise<void> {
+  return transaction(async (tx) => {
     for (const t of REBUILD_CREATE) await tx.run(CREATE[t]);
   });
 }

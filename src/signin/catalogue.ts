@@ -1,7 +1,6 @@
 // The catalogue download: drop and recreate the catalogue tables, ask for the four lists, store each answer
 // in one transaction as one batch. Also the update started from the waiter menu.
-import { transaction, type SqlValue } from '../core/poss';
-import { CREATE, REBUILD_CREATE, REBUILD_DROP } from '../core/schema';
+import { transaction, dropCatalogue, createMissingTables, type SqlValue } from '../core/poss';
 import { set, text } from '../core/store';
 import { webservice, xmlRows, attrOrNull } from '../core/link';
 import { menuGroups, products, extras, locations } from '../core/protocol';
@@ -18,17 +17,13 @@ export function storableName(name: string): boolean {
 
 /** `vtupdate_before`: drop the catalogue tables and the edited check, then `create_table`. */
 export async function vtupdate_before(): Promise<void> {
-  await transaction(async (tx) => {
-    for (const t of REBUILD_DROP) await tx.run(`DROP TABLE IF EXISTS ${t}`);
-  });
+  await dropCatalogue();
   await create_table();
 }
 
 /** `create_table`: create what is missing, then `vtupdate`. */
 export async function create_table(): Promise<void> {
-  await transaction(async (tx) => {
-    for (const t of REBUILD_CREATE) await tx.run(CREATE[t]);
-  });
+  await createMissingTables();
   vtupdate();
 }
 
