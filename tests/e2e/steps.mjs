@@ -1,7 +1,11 @@
 // Step helpers shared by the journeys, in a waiter's words: answer a prompt, press a dialog button, log in.
 import { join } from 'node:path';
 
-export function makeSteps({ page, context, backoffice, host, outDir }) {
+/**
+ * @param {object} o
+ * @param {(shot: string) => Promise<void>} [o.onScreen] runs on every screenshot (the accessibility check)
+ */
+export function makeSteps({ page, context, backoffice, host, outDir, onScreen }) {
   let shots = 0;
   const dialog = () => page.locator('dialog.dlg[open]').last();
   const t = {
@@ -9,11 +13,13 @@ export function makeSteps({ page, context, backoffice, host, outDir }) {
     context,
     backoffice,
     host,
-    /** Screenshot into test-results/<journey>/NN-name.png. */
+    /** Screenshot into test-results/<journey>/NN-name.png, then the screen's accessibility check. */
     async shot(name) {
       shots++;
-      const path = join(outDir, `${String(shots).padStart(2, '0')}-${name}.png`);
+      const file = `${String(shots).padStart(2, '0')}-${name}`;
+      const path = join(outDir, `${file}.png`);
       await page.screenshot({ path });
+      await onScreen?.(file);
       return path;
     },
     dialog,

@@ -1,0 +1,29 @@
+// Browser journeys: tests/e2e/journeys.spec.mjs turns every tests/e2e/*.journey.mjs into one test.
+import { defineConfig } from '@playwright/test';
+import { chromiumPath, CHROMIUM_ARGS } from './tests/e2e/chromium.mjs';
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '*.spec.mjs',
+  // Screenshots go to test-results/<journey>/; the runner's own files (traces of failures) beside them.
+  outputDir: 'test-results/_runner',
+  timeout: 240_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  // The machine is shared: two browsers at a time unless told otherwise.
+  workers: Number(process.env.E2E_WORKERS) || 2,
+  forbidOnly: !!process.env.CI,
+  reporter: [['list'], ['./tests/e2e/summary.mjs']],
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    viewport: { width: 360, height: 740 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'tr-TR',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+  },
+});

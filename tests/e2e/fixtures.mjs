@@ -1,0 +1,48 @@
+// The journeys' fixtures: a fresh demo back office for each journey (on a port the system picks, its database
+// in a temporary folder that is removed afterwards), and the waiter's steps `t` on a fresh 360×740 touch page.
+import { test as base } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs, startServer, ROOT } from '../../backoffice/server.mjs';
+import { makeSteps } from './steps.mjs';
+import { checkScreen } from './a11y.mjs';
+
+export const test = base.extend({
+  // eslint-disable-next-line no-empty-pattern
+  backoffice: async ({}, use) => {
+    const data = mkdtempSync(join(tmpdir(), 'bo-e2e-'));
+    let server;
+    try {
+      server = await startServer(
+        parseArgs(['--port', '0', '--host', '127.0.0.1', '--data', data, '--fresh', '--dist', join(ROOT, 'dist')]),
+      );
+      const host = `127.0.0.1:${server.port}`;
+      await use({ base: `http://${host}`, host, server });
+    } finally {
+      await server?.stop();
+      rmSync(data, { recursive: true, force: true });
+    }
+  },
+
+  t: async ({ page, context, backoffice }, use, testInfo) => {
+    const name = testInfo.title;
+    const outDir = join(ROOT, 'test-results', name);
+    rmSync(outDir, { recursive: true, force: true });
+    mkdirSync(outDir, { recursive: true });
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const t = makeSteps({
+      page,
+      context,
+      backoffice: backoffice.base,
+      host: backoffice.host,
+      outDir,
+      onScreen: (shot) => checkScreen(page, name, shot, testInfo),
+    });
+    t.pageErrors = errors;
+    await use(t);
+  },
+});
+
+export { expect } from '@playwright/test';
