@@ -1,9 +1,26 @@
 // The one channel to the restaurant server: GET a URL, read "name('text')" as data, hand the text to the
 // handler the request named. Nothing in an answer is ever evaluated or inserted as markup.
-import { get as httpGet } from '../platform/http';
+import { get as httpGet, HttpStatusError } from '../platform/http';
 import { parseXml, elementsByName } from '../platform/xml';
 import { message } from '../platform/dialogs';
 import { logFailure } from './log';
+import { track, admit, done, fail, NETWORK, NO_ADDRESS, NOT_AN_ANSWER, type RequestOptions } from './pending';
+
+export {
+  type RequestOptions,
+  type LinkActivity,
+  isOutstanding,
+  controlBusy,
+  onLinkActivity,
+  linkActivity,
+  storeState,
+  quiet,
+  requestTimeoutMs,
+  setRequestTimeoutMs,
+  failureText,
+  TIMEOUT_TEXT,
+  BUSY_CLASS,
+} from './pending';
 
 export type Handler = (text: string) => void | Promise<void>;
 
@@ -78,15 +95,30 @@ export function answeringRequest(): number | null {
   return answering;
 }
 
-/** Sends the GET and returns at once with the request's number; the answer, if any, reaches its handler later. */
-export function webservice(url: string): number {
+/** Whether the URL names a server: "http://" followed by an empty address would go to a host named after the path. */
+function hasAddress(url: string): boolean {
+  return /^https?:\/\/[^/?#\s]+[/?]/i.test(url);
+}
+
+/**
+ * Sends the GET and returns at once with the request's number; the answer, if any, reaches its handler later.
+ * With options, the answer acts only while the request is the newest of its `purpose` and its `state` still
+ * holds; its `control` looks busy meanwhile; a time-out and a failure are reported (see `RequestOptions`).
+ */
+export function webservice(url: string, options?: RequestOptions): number {
   const expected = callbackOf(url);
   const request = ++lastRequest;
+  track(request, url, options);
+  if (!hasAddress(url)) {
+    // No request leaves without a server address: the query (a password) would go elsewhere.
+    fail(request, NO_ADDRESS);
+    return request;
+  }
   leaveRecord(url);
   inFlight++;
   httpGet(url)
     .then((body) => dispatch(expected, body, request))
-    .catch(() => undefined) // no answer is no answer: nothing is shown
+    .catch((err: unknown) => fail(request, err instanceof HttpStatusError ? err.message : NETWORK))
     .finally(() => inFlight--);
   return request;
 }
@@ -148,11 +180,15 @@ export function hata(text: string): void {
 
 async function dispatch(expected: string, body: string, request: number | null = null): Promise<void> {
   const a = parseAnswer(body);
-  if (!a) return;
   let fn: Handler | undefined;
-  if (a.name === 'hata') fn = handlers.get('hata') ?? hata;
-  else if (a.name === expected) fn = handlers.get(a.name);
-  if (!fn) return;
+  if (a?.name === 'hata') fn = handlers.get('hata') ?? hata;
+  else if (a && a.name === expected) fn = handlers.get(a.name);
+  if (!a || !fn) {
+    // Not an answer for this request (a proxy's page, another handler's name): dropped, never run.
+    if (request !== null) fail(request, NOT_AN_ANSWER);
+    return;
+  }
+  if (!admit(request, a.name)) return;
   try {
     let started: void | Promise<void>;
     answering = request;
@@ -164,12 +200,17 @@ async function dispatch(expected: string, body: string, request: number | null =
     await started;
   } catch (err) {
     logFailure('handler ' + a.name, err);
+  } finally {
+    done(request);
   }
 }
 
-/** Test and in-process use: deliver an answer body as if it came for a request with this callback. */
-export function deliver(expected: string, body: string): Promise<void> {
-  return dispatch(expected, body);
+/**
+ * Test and in-process use: deliver an answer body as if it came for a request with this callback (and, given
+ * its number, for that request: a second answer to it is dropped).
+ */
+export function deliver(expected: string, body: string, request: number | null = null): Promise<void> {
+  return dispatch(expected, body, request);
 }
 
 // ---- the XML parse step ----

@@ -196,6 +196,7 @@ describe('requesting the tables', () => {
 describe('timers', () => {
   it('keeps one blink timer and one refresh timer however often the map is shown', async () => {
     set('pro_autorefresh', '1');
+    server.on('vtupdate_masalar', ''); // an answered request leaves no time-out behind
     masalar();
     await settle();
     const timers = vi.getTimerCount();

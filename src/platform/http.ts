@@ -2,8 +2,16 @@
 
 export type Fetcher = (url: string) => Promise<Uint8Array>;
 
+/** An answer with an HTTP error status: its body is not an answer (a proxy's page, a refusal). */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super('HTTP ' + status);
+  }
+}
+
 const browserFetch: Fetcher = async (url) => {
   const res = await fetch(url, { method: 'GET', cache: 'no-store' });
+  if (!res.ok) throw new HttpStatusError(res.status);
   return new Uint8Array(await res.arrayBuffer());
 };
 
@@ -15,7 +23,7 @@ export function useFetcher(f: Fetcher): void {
 
 const decoder = new TextDecoder('utf-8');
 
-/** Resolves with the body text; rejects on a network failure. */
+/** Resolves with the body text; rejects on a network failure or (`HttpStatusError`) an error status. */
 export async function get(url: string): Promise<string> {
   return decoder.decode(await fetcher(url));
 }

@@ -1,11 +1,12 @@
 // One setup for every test: a fresh in-memory SQLite with the real schema, an empty store, the page's DOM,
 // fake timers and clock, and a scripted server.
 import { vi } from 'vitest';
-import { useKvBackend, mapBackend } from '../platform/kv';
+import { useKvBackend, mapBackend, kv } from '../platform/kv';
 import { openMemory } from '../platform/sql/memory';
 import { usePoss, possIdle, possEngine, transaction, query, tableExists as hasTable } from '../core/poss';
 import { CREATE } from '../core/schema';
 import { linkIdle, resetHandlers } from '../core/link';
+import { resetRequests } from '../core/pending';
 import { resetNotices } from '../platform/notices';
 import { resetOzet } from '../core/ozet';
 import { clearFailures } from '../core/log';
@@ -34,6 +35,7 @@ export async function fresh(opts: FreshOptions = {}): Promise<ScriptedServer> {
   usePoss(await openMemory());
   clearFailures();
   resetHandlers();
+  resetRequests();
   installHandlers();
   loadPage();
   resetNotices();
@@ -41,6 +43,8 @@ export async function fresh(opts: FreshOptions = {}): Promise<ScriptedServer> {
   server = new ScriptedServer();
   server.install();
   if (!opts.empty) {
+    // An enrolled terminal knows its server; no request leaves without an address.
+    kv.set('pro_ip', '10.0.0.5:8080');
     await transaction(async (tx) => {
       for (const sql of Object.values(CREATE)) await tx.run(sql);
     });

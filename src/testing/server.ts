@@ -1,5 +1,5 @@
 // A scripted restaurant server for tests: answers by callback name, records every URL, can stay silent.
-import { useFetcher } from '../platform/http';
+import { useFetcher, HttpStatusError } from '../platform/http';
 import { callbackOf } from '../core/link';
 
 type Answer = string | ((url: string) => string | null);
@@ -14,6 +14,9 @@ export class ScriptedServer {
   private answers = new Map<string, Answer>();
   private raw = new Map<string, Answer>();
   private quiet = false;
+  private statuses = new Map<string, number>();
+  private holding = new Set<string>();
+  private queue: { callback: string; url: string; let: () => void }[] = [];
   private fallback: ((url: string) => Promise<string | null>) | null = null;
 
   /** Answers requests for this callback with `callback('text')`. */
@@ -32,6 +35,34 @@ export class ScriptedServer {
   silent(on = true): this {
     this.quiet = on;
     return this;
+  }
+
+  /** Answers requests for this callback with an HTTP error status (and no answer). */
+  status(callback: string, code: number): this {
+    this.statuses.set(callback, code);
+    return this;
+  }
+
+  /** Holds the answers for this callback until `release` lets them go, in any order (a slow network). */
+  hold(callback: string): this {
+    this.holding.add(callback);
+    return this;
+  }
+
+  /** Requests for this callback whose answers are held, in the order they were sent. */
+  held(callback: string): string[] {
+    return this.queue.filter((q) => q.callback === callback).map((q) => q.url);
+  }
+
+  /** Lets the answers held for `callback` go: the i-th held ones in the given order (default: all, as sent). */
+  release(callback: string, ...order: number[]): void {
+    const mine = this.queue.filter((q) => q.callback === callback);
+    const picked = order.length ? order.map((i) => mine[i]) : mine;
+    for (const q of picked) {
+      if (!q) throw new Error('no held answer for ' + callback);
+      this.queue.splice(this.queue.indexOf(q), 1);
+      q.let();
+    }
   }
 
   /** Anything not scripted goes here (the demo back office, in-process). */
@@ -66,7 +97,11 @@ export class ScriptedServer {
   install(): void {
     const enc = new TextEncoder();
     useFetcher(async (url) => {
+      const cb = callbackOf(url);
       const body = await this.respond(url);
+      if (this.holding.has(cb)) await new Promise<void>((r) => this.queue.push({ callback: cb, url, let: r }));
+      const code = this.statuses.get(cb);
+      if (code !== undefined) throw new HttpStatusError(code);
       if (body === null) return new Promise<Uint8Array>(() => {}); // never answers
       return enc.encode(body);
     });
