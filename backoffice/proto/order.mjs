@@ -17,6 +17,7 @@ import {
   ticketLine,
   waiterName,
 } from './common.mjs';
+import { checkPrice } from './prices.mjs';
 
 const PORTION_CODES = ['N', 'D', 'A', 'B', 'J', 'G'];
 const FIELDS = [
@@ -116,6 +117,7 @@ export function sendOrder({ db, q }) {
      bugun, gram, ana) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
   );
   const find = db.prepare('SELECT * FROM satir WHERE ano = ? AND urunismi = ? AND bugun = ?');
+  const soldAt = db.prepare('SELECT DISTINCT brfiyat FROM satir WHERE ano = ? AND urunismi = ?').pluck();
   /** @type {number[]} */
   const printed = [];
 
@@ -124,6 +126,7 @@ export function sendOrder({ db, q }) {
     if (r.eski === '0') {
       const p = product.get(r.urunismi);
       if (!p) refuse(`${r.at}: ürün bulunamadı: ${r.urunismi}`);
+      checkPrice(p, r, soldAt.all(check.ano, r.urunismi));
       const id = Number(
         insert.run(
           check.ano,
@@ -155,6 +158,7 @@ export function sendOrder({ db, q }) {
       db.prepare('DELETE FROM satir WHERE id = ?').run(line.id);
       continue;
     }
+    if (r.brfiyat) checkPrice(product.get(r.urunismi), r, [line.brfiyat]);
     db.prepare(
       'UPDATE satir SET adet = ?, izahat = ?, kisino = ?, pors = ?, anayemek = ?, happytip = ?, brfiyat = ?, gram = ?, prn = ? WHERE id = ?',
     ).run(
