@@ -4,6 +4,7 @@ import { get } from '../core/store';
 import { panel, draw } from './panelstate';
 import { amountForGrams, gramsForAmount, parseDecimal, wholePart } from './decimal';
 import { urunedit, urunekle } from './lines';
+import { alert_warning } from '../platform/notices';
 
 /** The price per kilogram P, as the panel copied it into the state store. */
 function perKg(): ReturnType<typeof parseDecimal> {
@@ -100,12 +101,23 @@ export function padKey(key: string): void {
   else gramislem2();
 }
 
+/** What the keypad can produce: up to nine digits with at most one decimal point. */
+const PAD_TEXT = /^(?=.{0,9}$)\d*(\.\d*)?$/;
+
 /**
- * Typing in a pad field with the phone's own keyboard. A comma is the decimal point the waiter means, and it
- * is stored as one: the amount becomes the line's price, which travels as a decimal text with a point.
+ * Typing or pasting into a pad field. A comma is the decimal point the waiter means, and it is stored as one: the
+ * amount becomes the line's price, which travels as a decimal text with a point. Anything else the keypad could
+ * not have typed (letters, a sign, "500 g") is refused and the field keeps its value, since the server would
+ * refuse the whole check for one such line.
  */
 export function padTyped(field: 'gram' | 'gramtl', value: string): void {
-  panel[field] = value.replace(',', '.');
+  const v = value.replace(/\s+/g, '').replace(',', '.');
+  if (!PAD_TEXT.test(v)) {
+    alert_warning('Yalnızca rakam ve nokta girilebilir.');
+    draw();
+    return;
+  }
+  panel[field] = v;
   if (field === 'gram') gramislem1();
   else gramislem2();
 }
