@@ -1,11 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { cspPlugin } from './scripts/csp.mjs';
 
 // Relative asset paths let a restaurant drop the built folder under any path of any web server.
 export default defineConfig({
   root: 'src',
   base: './',
   publicDir: '../public',
+  plugins: [cspPlugin()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -1,4 +1,5 @@
 // The built terminal's files, served from one folder and nothing outside it.
+import { terminalPolicy } from '../../scripts/csp.mjs';
 import { readFile, stat } from 'node:fs/promises';
 import { join, resolve, sep, extname } from 'node:path';
 
@@ -40,7 +41,9 @@ export async function staticFile(root, urlPath) {
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     // index.html names the hashed bundles; it must never be cached, the bundles may be.
     const cache = extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600';
-    return { status: 200, headers: { 'Content-Type': type, 'Cache-Control': cache }, body };
+    // Served from the same origin as the protocol, the terminal needs to reach nothing else.
+    const csp = { 'Content-Security-Policy': terminalPolicy({ connect: "'self'" }) };
+    return { status: 200, headers: { 'Content-Type': type, 'Cache-Control': cache, ...csp }, body };
   } catch {
     return null;
   }
