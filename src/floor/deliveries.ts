@@ -1,6 +1,101 @@
-// The deliveries list is not built yet: its button says so instead of doing nothing.
-import { alert_info } from '../platform/notices';
+// The deliveries list over the table map: what the kitchen has ready for the current location, narrowed to
+// food or drinks by the round switch, and a row dragged to the right is reported as carried to its table.
+import { set, text } from '../core/store';
+import { webservice, xmlRows, attrOrEmpty } from '../core/link';
+import { deliveries, markDelivered } from '../core/protocol';
+import { logFailure } from '../core/log';
+import { drawDeliveries, type DeliveryRow } from './deliveriesview';
+import './deliveries.css';
 
-export function teslimatlarigoster(_mode?: string, _filter?: string): void {
-  alert_info('Bu işlem yakında.');
+const el = (id: string): HTMLElement | null => document.getElementById(id);
+
+function setImage(id: string, src: string): void {
+  const img = el(id) as HTMLImageElement | null;
+  if (img) img.src = src;
+}
+
+function panelOpen(): boolean {
+  const p = el('teslimat');
+  return !!p && !p.hidden;
+}
+
+function armSwitch(sw: HTMLElement): void {
+  if (sw.dataset.armed) return;
+  sw.dataset.armed = '1';
+  sw.addEventListener('click', () => teslimat_tip());
+}
+
+/** `teslimatlarigoster(mode, filter)`: the button toggles the list; "ozel" reloads it and keeps it open. */
+export function teslimatlarigoster(mode?: string, filter = ''): void {
+  const panel = el('teslimat');
+  const sw = el('teslimat_tip');
+  if (!panel || !sw) return;
+  armSwitch(sw);
+  if (panel.hidden || mode === 'ozel') {
+    webservice(deliveries(filter));
+    // The previous rows stay until the answer replaces them.
+    panel.hidden = false;
+    sw.hidden = false;
+  } else {
+    setImage('t2dimg', 'images/delivery.png');
+    panel.hidden = true;
+    sw.hidden = true;
+  }
+}
+
+function rowOf(r: Element): DeliveryRow {
+  const a = (name: string): string => attrOrEmpty(r, name);
+  return {
+    urunismi: a('urunismi'),
+    izahat: a('izahat'),
+    grs: a('grs'),
+    adet: a('adet'),
+    pors: a('pors'),
+    bugun: a('bugun'),
+    mno: a('mno'),
+    ana: a('ana'),
+    ano: a('ano'),
+    tarih: a('tarih'),
+  };
+}
+
+/** `teslimat_liste`: the list answer, drawn in the server's order in one step. */
+export function teslimat_liste(answer: string): void {
+  // The waiter closed the list before it came: drawing it would show the close icon over the tiles.
+  if (!panelOpen()) {
+    logFailure('teslimat_liste', 'the list was closed before its answer');
+    return;
+  }
+  setImage('t2dimg', 'images/table.png');
+  drawDeliveries(xmlRows(answer, 'row').map(rowOf), (row) =>
+    teslim_et(row.tarih, row.bugun, row.ano, row.urunismi),
+  );
+}
+
+/** `teslim_et(businessDay, timeStamp, checkNumber, productName)`: nothing is sent unless all four are known. */
+export function teslim_et(businessDay: string, timeStamp: string, checkNumber: string, productName: string): void {
+  if (!businessDay || !timeStamp || !checkNumber || !productName) return;
+  webservice(markDelivered({ tarih: businessDay, bugun: timeStamp, ano: checkNumber, urunismi: productName }));
+}
+
+/** `teslimat_sonuc`: "Tamam" reloads the whole list; any other answer leaves the row where it is. */
+export function teslimat_sonuc(answer: string): void {
+  if (answer !== 'Tamam') return;
+  // A late answer must not open a list the waiter has closed meanwhile.
+  if (panelOpen()) teslimatlarigoster('ozel');
+}
+
+/** The filter after each tap of the switch, and the image that shows what the next tap will choose. */
+const SWITCH: Record<string, { next: string; image: string }> = {
+  '': { next: 'Y', image: 'images/drink.png' },
+  Y: { next: 'D', image: 'images/allgrup.png' },
+  D: { next: '', image: 'images/menuicon.png' },
+};
+
+/** `teslimat_tip`: the round switch, all → food → drinks → all; the list is reloaded with the new filter. */
+export function teslimat_tip(): void {
+  const step = SWITCH[text('teslimat_tip')] ?? SWITCH[''];
+  set('teslimat_tip', step.next);
+  setImage('ttip', step.image);
+  teslimatlarigoster('ozel', step.next);
 }
