@@ -4,8 +4,9 @@ import { registerHandlers } from './core/link';
 import { handlers as signin } from './signin/handlers';
 import { handlers as floor } from './floor/handlers';
 import { handlers as check } from './check/handlers';
+import { handlers as operations } from './operations/handlers';
 
-const maps = [signin, floor, check];
+const maps = [signin, floor, check, operations];
 
 export function installHandlers(): void {
   for (const m of maps) registerHandlers(m);

@@ -21,6 +21,10 @@ export const ICON = {
   cover: 'images/users.png',
   message: 'images/message.png',
   restore: 'images/restore.png',
+  minusDark: 'images/minus_d.png',
+  plusDark: 'images/plus_d.png',
+  card: 'images/card.png',
+  qr: 'images/qr.png',
 } as const;
 
 /** A state-store icon name, accepted only when it is one of the names this view draws. */

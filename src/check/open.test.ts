@@ -80,7 +80,8 @@ describe('opening a check', () => {
     expect(drawnNames()).toEqual(['Adana', 'Ayran']);
     expect($('menu').style.height).not.toBe('100%');
     masaislem('ozet');
-    expect(notices()).toEqual([{ kind: 'info', text: 'Bu işlem yakında.' }]);
+    expect(notices()).toEqual([]);
+    expect(server.sent('ozet_yaz')).toHaveLength(1);
   });
 
   it.each([

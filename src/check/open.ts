@@ -14,6 +14,8 @@ import { checkCount, firstCheck } from './tumano';
 import { setTableLabel, closeDropdown, yakinda } from './topbar';
 import { adisyonlistegrupla, clearStrip, forgetSelection } from './orderlist';
 import { yemekmenuyugoster, menuGizle } from './menu';
+import { adac } from '../operations/newcheck';
+import { ozet } from '../operations/summary';
 
 const show = (id: string, on: boolean): void => {
   const el = document.getElementById(id);
@@ -159,8 +161,8 @@ export async function sayfadegis(_page?: string): Promise<void> {
 
 // The three entries that need a check with lines; each is replaced by its operation as it lands.
 const OPERATIONS: Record<string, () => void> = {
-  adisyonac: yakinda,
-  ozet: yakinda,
+  adisyonac: adac,
+  ozet,
   uruntrf: yakinda,
 };
 

@@ -60,7 +60,7 @@ const UNSENT = "SELECT * FROM adetay WHERE prn IS NOT 'E' ORDER BY id";
 export async function localdbyaz(op: string): Promise<void> {
   if (!sendControlEnabled()) return;
   if (text('kuver') === '' && text('kuversart') === '1') {
-    adset('Kuver & Etiket');
+    void adset('Kuver & Etiket');
     return;
   }
   if (text('urunvarmi') !== 'E') {

@@ -1,6 +1,6 @@
 // Small fixtures for the tests of sending, backup, hold, fire and bill: an open check and its lines.
 import { insert, server, settle } from '../testing/harness';
-import { notices, tap } from '../testing/ui';
+import { tap } from '../testing/ui';
 import { adisyonlistegrupla } from './orderlist';
 import { set, type StoreKey } from '../core/store';
 
@@ -72,10 +72,10 @@ export function records(url: string): string[][] {
 /** The table map was entered: it asks the server for the tables at once. */
 export const wentToTableMap = (): boolean => server.sent('vtupdate_masalar').length > 0;
 
-/** The cover-and-label dialog was opened (or its placeholder answered). */
+/** The cover-and-label dialog was opened. */
 export function coverDialogOpened(): boolean {
   const title = document.getElementById('ozetbaslik')?.textContent ?? '';
-  return title === 'Kuver & Etiket' || notices().some((n) => n.text === 'Kuver & Etiket yakında.');
+  return title === 'Kuver & Etiket' && !!document.getElementById('kuver');
 }
 
 /** Draws the order list of the open check, as every change does. */

@@ -9,6 +9,7 @@ import { LD_ICONS } from './menu';
 import { masaislem, sayfadegis } from './open';
 import { yemekmenuyugoster, ldislem } from './menu';
 import { yedekislem } from './send';
+import { adset } from '../operations/adset';
 import './topbar.css';
 
 let label = 'Masa No';
@@ -25,8 +26,8 @@ const ENTRIES: { text: string; icon: () => string; id?: string; action: () => vo
   { text: 'Özet', icon: () => ICON.summary, action: () => masaislem('ozet') },
   { text: 'Ürün Trf', icon: () => ICON.transfer, action: () => masaislem('uruntrf') },
   { text: 'Masa Trf', icon: () => ICON.tableTransfer, action: yakinda },
-  { text: 'Kuver', icon: () => ICON.cover, action: yakinda },
-  { text: 'Mutfak Msj', icon: () => ICON.message, action: yakinda },
+  { text: 'Kuver', icon: () => ICON.cover, action: () => void adset('Kuver & Etiket') },
+  { text: 'Mutfak Msj', icon: () => ICON.message, action: () => void adset('Mutfak Mesaj') },
   { text: 'Yedekten Geri Al', icon: () => ICON.restore, id: 'kurtar', action: () => void yedekislem() },
   { text: 'Gece/gündüz', icon: () => iconOf(get('ldimage'), LD_ICONS, 'gece.png'), action: () => void ldislem() },
 ];

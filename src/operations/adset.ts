@@ -1,7 +1,18 @@
-// Cover and label, table transfer and kitchen message are not built yet: the entry point says so.
-import { alert_info } from '../platform/notices';
+// The dialog entry point of the check screen's cover and label, table transfer and kitchen message.
+import { ozetTitle } from '../core/ozet';
+import { lineCount } from '../check/linecount';
+import { yakinda } from '../check/topbar';
+import { coverLabelDialog } from './coverlabel';
+import { mutfakmesajac } from './kitchenmessage';
 
-/** The dialog entry point for "Kuver & Etiket", "Masa Transfer" and "Mutfak Mesaj". */
-export function adset(_op: string): void {
-  alert_info('Kuver & Etiket yakında.');
+/** The table transfer dialog, given the number of the check's lines loaded from the server. */
+const tableTransfer = (_loaded: number): void => yakinda();
+
+/** `adset`: "Kuver & Etiket", "Masa Transfer" or "Mutfak Mesaj". */
+export async function adset(op: string): Promise<void> {
+  const loaded = await lineCount("eski = '1'");
+  ozetTitle(op);
+  if (op === 'Kuver & Etiket') coverLabelDialog();
+  else if (op === 'Masa Transfer') tableTransfer(loaded);
+  else if (op === 'Mutfak Mesaj') void mutfakmesajac();
 }

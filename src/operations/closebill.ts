@@ -1,0 +1,57 @@
+// Closing the bill from the summary with a payment type, for the net amount of the last summary shown.
+import { webservice } from '../core/link';
+import { closeBill } from '../core/protocol';
+import { text } from '../core/store';
+import { ozet_kapat } from '../core/ozet';
+import { confirm } from '../platform/dialogs';
+import { alert_error, alert_warning } from '../platform/notices';
+import { masalar } from '../floor/tablemap';
+import { lineCount } from '../check/linecount';
+
+/** The payment type chosen in the summary: "N" cash, "K" card; '' for none. */
+function chosenPayment(): string {
+  const el = document.querySelector<HTMLInputElement>('#omodal-body input[name="odemeal"]:checked');
+  return el?.value ?? '';
+}
+
+/** Unsent changes would be dropped with the check once the bill is closed. */
+async function unsentChanges(): Promise<boolean> {
+  return text('urunvarmi') === 'E' || (await lineCount("eski IS NOT '1'")) > 0;
+}
+
+let asking = false;
+
+/** `hesapkapat`: the button "Hesap Kapat". */
+export async function hesapkapat(): Promise<void> {
+  if (asking) return;
+  asking = true;
+  try {
+    if (await unsentChanges()) {
+      alert_warning('Gönderilmemiş Ürün Mevcut!');
+      return;
+    }
+    const otip = chosenPayment();
+    if (otip === '') {
+      alert_error('Ödeme Tipini Seçiniz!');
+      return;
+    }
+    // Only an amount the server gave in the summary is ever sent.
+    if (text('adtutar') === '') return;
+    if (!(await confirm('Hesap Kapatılacak! Onaylıyor musunuz?'))) return;
+    webservice(closeBill(otip));
+  } finally {
+    asking = false;
+  }
+}
+
+/** `hesapsonuc`: "Tamam" ends the check; "Payed" and failures leave the summary open. */
+export function hesapsonuc(answer: string): void {
+  if (answer === 'Tamam') {
+    ozet_kapat();
+    masalar();
+  } else if (answer === 'Payed') {
+    alert_error('Hesap başka bir kullanıcı tarafından kapatılmış');
+  } else {
+    alert_error('Ödeme gönderilemedi. Veri tabanı hatası veya wifi bağlantınızı kontrol ediniz.');
+  }
+}

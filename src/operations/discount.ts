@@ -1,0 +1,26 @@
+// A percentage discount on the check, chosen in the summary; the redrawn summary shows what the server made
+// of it.
+import { webservice } from '../core/link';
+import { discount } from '../core/protocol';
+import { on } from '../core/store';
+import { ozet, showDiscountChoice, summaryShown } from './summary';
+
+export const DISCOUNTS = ['0', '5', '10', '15', '20'] as const;
+
+/** `indac`: the discount label offers the choice to a waiter with the discount right. */
+export function indac(): void {
+  if (on('indirimizni')) showDiscountChoice(true);
+}
+
+/** `indyuz`: the chosen percentage goes to the server ("0" takes the discount off). */
+export function indyuz(percent: string): void {
+  showDiscountChoice(false);
+  if (!(DISCOUNTS as readonly string[]).includes(percent)) return;
+  webservice(discount(percent));
+}
+
+/** `indson`: whatever the answer, the summary is asked for again and redrawn. */
+export function indson(_answer: string): void {
+  // A summary the waiter has closed meanwhile is not opened again.
+  if (summaryShown()) ozet();
+}

@@ -1,0 +1,17 @@
+// Answer handlers of the check operations, by wire name.
+import type { Handler } from '../core/link';
+import { ozet_yaz } from './summary';
+import { indson } from './discount';
+import { hesapsonuc } from './closebill';
+import { adset_sonuc } from './coverlabel';
+import { kart_okundu } from './card';
+import { mesaj_sonuc } from './kitchenmessage';
+
+export const handlers: Record<string, Handler> = {
+  ozet_yaz,
+  indson,
+  hesapsonuc,
+  adset_sonuc,
+  kart_okundu,
+  mesaj_sonuc,
+};
