@@ -84,6 +84,8 @@ describe('server protocol', () => {
     ['17 summary', () => p.summary(), `${H}/hk4?Aksiyon=9&Masano=12&Sonno=345&callback=ozet_yaz`],
     ['18 discount', () => p.discount('10'),
       `${H}/hk4?Aksiyon=22&sonno=345&cgun=2026-12-23&masano=12&Gnum=7&wkuver=10&callback=indson`],
+    ['18 discount taken off', () => p.discount('0'),
+      `${H}/hk4?Aksiyon=22&sonno=345&cgun=2026-12-23&masano=12&Gnum=7&wkuver=0&callback=indson`],
     ['19 close the bill', () => p.closeBill('K'),
       `${H}/hesapkapat?Cgun=2026-12-23&Masano=12&Sonno=345&adtutar=123.50&otip=K&Gnum=7&callback=hesapsonuc`],
     ['20 card query', () => p.cardQuery(), `${H}/hk4?Aksiyon=30&Urun=A1B2&callback=kart_okundu`],

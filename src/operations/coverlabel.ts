@@ -23,14 +23,23 @@ export function coverLabelDialog(): void {
         <button type="button" class="btn" @click=${() => ozet_kapat()}>İptal</button>
         <button type="button" class="btn primary" id="adsetkayit" @click=${() => adset_save()}>Kayıt</button>
       </div>
-      <label class="op-row"><span class="op-label">Kuver</span>
+      <label class="op-row"
+        ><span class="op-label">Kuver</span>
         <input id="kuver" type="number" inputmode="numeric" min="0" .value=${live(text('kuver'))} />
       </label>
-      <label class="op-row"><span class="op-label">Etiket</span>
+      <label class="op-row"
+        ><span class="op-label">Etiket</span>
         <input id="etiket" type="text" autocomplete="off" .value=${live(text('etiket'))} />
       </label>
-      <label class="op-row"><span class="op-label">Kart No</span>
-        <input id="mifareno" type="text" autocomplete="off" .value=${live('')} @change=${() => void kart_oku()} />
+      <label class="op-row"
+        ><span class="op-label">Kart No</span>
+        <input
+          id="mifareno"
+          type="text"
+          autocomplete="off"
+          .value=${live('')}
+          @change=${() => void kart_oku()}
+        />
       </label>
       <div class="op-buttons">
         <button type="button" class="btn" @click=${() => void kart_oku()}>

@@ -36,7 +36,8 @@ export function adac(): void {
   ozetTitle('Yeni Adisyon');
   ozetBody(html`
     <div class="op-form">
-      <div class="op-row"><label class="op-label" for="ykisino">Kişi No</label>
+      <div class="op-row">
+        <label class="op-label" for="ykisino">Kişi No</label>
         <span class="op-stepper">
           <button type="button" class="op-step" aria-label="Azalt" @click=${() => ykisino_ae('E', smallest)}>
             <img src=${ICON.minusDark} alt="" />
@@ -47,10 +48,13 @@ export function adac(): void {
           </button>
         </span>
       </div>
-      <label class="op-row"><span class="op-label">Etiket</span>
+      <label class="op-row"
+        ><span class="op-label">Etiket</span>
         <input id="yetiket" type="text" autocomplete="off" .value=${live('')} />
       </label>
-      <button type="button" class="btn primary op-wide op-gap" @click=${() => void yeni_ad_ac()}>Adisyon Aç</button>
+      <button type="button" class="btn primary op-wide op-gap" @click=${() => void yeni_ad_ac()}>
+        Adisyon Aç
+      </button>
     </div>
   `);
   ozet_ac();

@@ -13,7 +13,9 @@ const payment = (): TemplateResult => html`
     <label class="oz-paytype"><input type="radio" name="odemeal" value="N" /><span>Nakit</span></label>
     <label class="oz-paytype"><input type="radio" name="odemeal" value="K" /><span>Kart</span></label>
   </div>
-  <button type="button" id="hesapkapat" class="btn primary op-wide" @click=${() => void hesapkapat()}>Hesap Kapat</button>
+  <button type="button" id="hesapkapat" class="btn primary op-wide" @click=${() => void hesapkapat()}>
+    Hesap Kapat
+  </button>
 `;
 
 export function summaryView(s: Summary, choosing: boolean): TemplateResult {
@@ -21,26 +23,44 @@ export function summaryView(s: Summary, choosing: boolean): TemplateResult {
   return html`
     <table class="oz-table">
       <thead>
-        <tr><th>Ürün</th><th>Pors</th><th class="num">Adet</th><th class="num">Tutar</th></tr>
+        <tr>
+          <th>Ürün</th>
+          <th>Pors</th>
+          <th class="num">Adet</th>
+          <th class="num">Tutar</th>
+        </tr>
       </thead>
       <tbody>
         ${s.lines.map(
-          (l) => html`<tr class=${l.ikram ? 'oz-ikram' : ''}>
-            <td>${l.urunismi}</td><td>${l.pors}</td><td class="num">${l.tadet}</td><td class="num">${l.ttutar}</td>
-          </tr>`,
+          (l) =>
+            html`<tr class=${l.ikram ? 'oz-ikram' : ''}>
+              <td>${l.urunismi}</td>
+              <td>${l.pors}</td>
+              <td class="num">${l.tadet}</td>
+              <td class="num">${l.ttutar}</td>
+            </tr>`,
         )}
       </tbody>
       <tfoot>
         <tr class="oz-total">
-          <td colspan="2" class="oz-label">Toplam    : </td><td class="num">${s.quantity}</td><td class="num">${s.amount}</td>
+          <td colspan="2" class="oz-label">Toplam :</td>
+          <td class="num">${s.quantity}</td>
+          <td class="num">${s.amount}</td>
         </tr>
         <tr class="oz-discount">
           <td colspan="2">
-            <button type="button" class="oz-label oz-disc ${mayDiscount ? 'may' : ''}" @click=${indac}>İndirim   : </button>
+            <button type="button" class="oz-label oz-disc ${mayDiscount ? 'may' : ''}" @click=${indac}>
+              İndirim :
+            </button>
           </td>
           <td class="num">
-            <select id="indyuz" ?hidden=${!choosing} aria-label="İndirim yüzdesi" .value=${live('')}
-              @change=${(e: Event) => indyuz((e.target as HTMLSelectElement).value)}>
+            <select
+              id="indyuz"
+              ?hidden=${!choosing}
+              aria-label="İndirim yüzdesi"
+              .value=${live('')}
+              @change=${(e: Event) => indyuz((e.target as HTMLSelectElement).value)}
+            >
               <option value="" selected disabled>Seç</option>
               ${DISCOUNTS.map((p) => html`<option value=${p}>${p}</option>`)}
             </select>
@@ -48,7 +68,8 @@ export function summaryView(s: Summary, choosing: boolean): TemplateResult {
           <td class="num">${twoDecimals(s.indirim)}</td>
         </tr>
         <tr class="oz-net">
-          <td colspan="3" class="oz-label">Net Tutar : </td><td class="num">${twoDecimals(s.tutar)}</td>
+          <td colspan="3" class="oz-label">Net Tutar :</td>
+          <td class="num">${twoDecimals(s.tutar)}</td>
         </tr>
         <tr class="oz-currency">
           <td colspan="4">${'€:' + s.euro + '  $:' + s.usd + '  £:' + s.sterlin}</td>
