@@ -52,9 +52,7 @@ export function adac(): void {
         ><span class="op-label">Etiket</span>
         <input id="yetiket" type="text" autocomplete="off" .value=${live('')} />
       </label>
-      <button type="button" class="btn primary op-wide op-gap" @click=${() => void yeni_ad_ac()}>
-        Adisyon Aç
-      </button>
+      <button type="button" class="btn primary op-wide op-gap" @click=${() => void yeni_ad_ac()}>Adisyon Aç</button>
     </div>
   `);
   ozet_ac();

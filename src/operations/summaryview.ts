@@ -8,14 +8,17 @@ import { indac, indyuz, DISCOUNTS } from './discount';
 import { hesapkapat } from './closebill';
 import './operations.css';
 
+// The labels keep their runs of blanks: bound as values, which no reformatting of the markup can squeeze.
+const LABEL_TOTAL = 'Toplam    : ';
+const LABEL_DISCOUNT = 'İndirim   : ';
+const LABEL_NET = 'Net Tutar : ';
+
 const payment = (): TemplateResult => html`
   <div class="oz-pay" role="radiogroup" aria-label="Ödeme">
     <label class="oz-paytype"><input type="radio" name="odemeal" value="N" /><span>Nakit</span></label>
     <label class="oz-paytype"><input type="radio" name="odemeal" value="K" /><span>Kart</span></label>
   </div>
-  <button type="button" id="hesapkapat" class="btn primary op-wide" @click=${() => void hesapkapat()}>
-    Hesap Kapat
-  </button>
+  <button type="button" id="hesapkapat" class="btn primary op-wide" @click=${() => void hesapkapat()}>Hesap Kapat</button>
 `;
 
 export function summaryView(s: Summary, choosing: boolean): TemplateResult {
@@ -43,15 +46,13 @@ export function summaryView(s: Summary, choosing: boolean): TemplateResult {
       </tbody>
       <tfoot>
         <tr class="oz-total">
-          <td colspan="2" class="oz-label">Toplam :</td>
+          <td colspan="2" class="oz-label">${LABEL_TOTAL}</td>
           <td class="num">${s.quantity}</td>
           <td class="num">${s.amount}</td>
         </tr>
         <tr class="oz-discount">
           <td colspan="2">
-            <button type="button" class="oz-label oz-disc ${mayDiscount ? 'may' : ''}" @click=${indac}>
-              İndirim :
-            </button>
+            <button type="button" class="oz-label oz-disc ${mayDiscount ? 'may' : ''}" @click=${indac}>${LABEL_DISCOUNT}</button>
           </td>
           <td class="num">
             <select
@@ -68,7 +69,7 @@ export function summaryView(s: Summary, choosing: boolean): TemplateResult {
           <td class="num">${twoDecimals(s.indirim)}</td>
         </tr>
         <tr class="oz-net">
-          <td colspan="3" class="oz-label">Net Tutar :</td>
+          <td colspan="3" class="oz-label">${LABEL_NET}</td>
           <td class="num">${twoDecimals(s.tutar)}</td>
         </tr>
         <tr class="oz-currency">

@@ -26,9 +26,24 @@ function host(): HTMLElement | null {
   return document.getElementById('notices');
 }
 
+/**
+ * A notice must show above an open modal dialog (the shared dialog, a question), which sits in the browser's
+ * top layer: the notices enter the top layer as well, again each time, so that they stay above the newest.
+ */
+function raise(h: HTMLElement): void {
+  if (typeof h.showPopover !== 'function' || !h.hasAttribute('popover')) return;
+  try {
+    if (h.matches(':popover-open')) h.hidePopover();
+    if (shown.length) h.showPopover();
+  } catch {
+    // without a top layer the notices stay where the page puts them
+  }
+}
+
 function draw(): void {
   const h = host();
   if (!h) return;
+  raise(h);
   render(
     html`${shown.map(
       (n) =>

@@ -69,6 +69,81 @@ export function makeSteps({ page, context, backoffice, host, outDir, onScreen })
       await page.locator('#garsongirisbuton').tap();
       await page.locator('#icerik').waitFor({ state: 'visible', timeout: 10000 });
     },
+    /** Numbers of the free (green) tables on the map. */
+    async freeTables() {
+      await page.locator('#icerik .tile[data-masa]').first().waitFor({ timeout: 10000 });
+      return page.evaluate(() =>
+        Array.from(document.querySelectorAll('#icerik .tile[data-masa]'))
+          .filter((b) => getComputedStyle(b).backgroundColor === 'rgb(153, 255, 153)')
+          .map((b) => b.getAttribute('data-masa')),
+      );
+    },
+    /** Taps a table on the map and waits for its check screen. */
+    async openTable(no) {
+      await page.locator(`#icerik .tile[data-masa="${no}"]`).tap();
+      await page.locator('#icerik2').waitFor({ state: 'visible', timeout: 10000 });
+    },
+    /** Waits for the table map. */
+    async seeMap() {
+      await page.locator('#icerik').waitFor({ state: 'visible', timeout: 10000 });
+    },
+    /** Quick-adds products from a group of the menu overlay, then closes it. */
+    async quickAdd(group, products) {
+      if (!(await page.locator('#menu .mg-row').first().isVisible())) {
+        await page.locator('#altbar .bb-cell[aria-label="Menü"]').tap();
+      }
+      await page.locator('#menu .mg-row', { hasText: group }).first().tap();
+      for (const p of products) {
+        await page.locator('#menu .mp-row', { hasText: p }).first().locator('.mp-plus').tap();
+        await page.waitForTimeout(150);
+      }
+      await page.locator('#menukapat').tap();
+      await page.locator('#icerik2 .ol-line', { hasText: products[products.length - 1] }).first().waitFor({ timeout: 10000 });
+    },
+    /** Taps the send control and confirms. */
+    async send() {
+      await page.locator('#siparisgonderimg').tap();
+      await t.seeDialog('Siparişler gönderilsin mi ?');
+      await t.press('Evet');
+    },
+    /** Chooses an entry of the check screen's drop-down list. */
+    async entry(text) {
+      await page.locator('#masabuton').tap();
+      await page.locator('#ustmenu .tb-list button', { hasText: text }).tap();
+    },
+    /** Opens the kitchen printer's page and waits for a ticket with the text; screenshots it. */
+    async kitchenShows(text, shot) {
+      const k = await context.newPage();
+      await k.goto(backoffice + '/kitchen');
+      await k.locator('.fis', { hasText: text }).first().waitFor({ timeout: 10000 });
+      await k.screenshot({ path: (await t.shot(shot)).replace(/\.png$/, '-kitchen.png') });
+      await k.close();
+    },
+    /** Visible buttons, inputs and selectors under `root` smaller than a thumb (44 × 44 px). */
+    async smallTargets(root) {
+      return page.evaluate(
+        (sel) =>
+          Array.from(document.querySelectorAll(`${sel} button, ${sel} input:not([type="radio"]), ${sel} select, ${sel} .oz-paytype`))
+            .filter((e) => e.getClientRects().length && getComputedStyle(e).visibility !== 'hidden')
+            .map((e) => ({ e, r: e.getBoundingClientRect() }))
+            .filter(({ r }) => r.width > 0 && (r.width < 44 || r.height < 44))
+            .map(({ e, r }) => `${e.id || e.className || e.textContent} ${Math.round(r.width)}×${Math.round(r.height)}`),
+        root,
+      );
+    },
+    /** Whether anything under `root` sticks out of the 360 px screen sideways. */
+    async overflowsSideways(root) {
+      return page.evaluate((sel) => {
+        const el = document.querySelector(sel);
+        return !!el && Array.from(el.querySelectorAll('*')).some((c) => c.getBoundingClientRect().right > window.innerWidth + 1);
+      }, root);
+    },
+    /** Rows of a back-office table, filtered by columns (`/_demo/db`). */
+    async backofficeRows(table, filters = {}) {
+      const r = await fetch(`${backoffice}/_demo/db/${table}?${new URLSearchParams(filters)}`);
+      if (!r.ok) throw new Error(`no rows of ${table}: ${await r.text()}`);
+      return r.json();
+    },
   };
   return t;
 }
