@@ -49,19 +49,7 @@ export default async function (t) {
   };
   const backToMap = async () => page.locator('#icerik').waitFor({ state: 'visible', timeout: 10000 });
 
-  /** Quick-adds products from a group of the menu overlay, then closes it. */
-  const quickAdd = async (group, products) => {
-    if (!(await page.locator('#menu .mg-row').first().isVisible())) {
-      await page.locator('#altbar .bb-cell[aria-label="Menü"]').tap();
-    }
-    await page.locator('#menu .mg-row', { hasText: group }).first().tap();
-    for (const p of products) {
-      await page.locator('#menu .mp-row', { hasText: p }).first().locator('.mp-plus').tap();
-      await page.waitForTimeout(150);
-    }
-    await page.locator('#menukapat').tap();
-    await line(products[products.length - 1]).first().waitFor({ timeout: 10000 });
-  };
+  const quickAdd = (group, products) => t.quickAdd(group, products);
 
   const send = async () => {
     await sendControl.tap();
