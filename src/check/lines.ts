@@ -2,7 +2,7 @@
 // menu's quick add and an extra's own product) and saving the panel back into an unsent line.
 import { transaction, type Tx } from '../core/poss';
 import { lineCount } from './linecount';
-import { get, set, remove } from '../core/store';
+import { get, set, setAll, remove } from '../core/store';
 import { LINE_COLUMNS, INSERT_LINE, type AdetayColumn } from '../core/schema';
 import { alert_warning } from '../platform/notices';
 import { after } from '../platform/timers';
@@ -104,12 +104,11 @@ export function urunekle(): void {
     gram,
     ana: get('urunana'),
   });
+  // Marked before it is stored: a full device storage then stops the add with the panel still open.
+  if (!setAll([['urunvarmi', 'E']])) return;
   // Closed at once, so that a second tap on the add button cannot add the line twice.
   urun_detay_kapat();
-  void transaction((tx) => insertLine(tx, line)).then(() => {
-    set('urunvarmi', 'E');
-    soneklenen();
-  });
+  void transaction((tx) => insertLine(tx, line)).then(() => soneklenen());
 }
 
 /** Writes the product panel back into the edited line. The extras rule of adding does not apply to edits. */
@@ -131,6 +130,7 @@ export function urunedit(): void {
     get('happydurum'),
     panel.localurunid,
   ];
+  if (!setAll([['urunvarmi', 'E']])) return;
   urun_detay_kapat();
   void transaction((tx) =>
     tx.run(
@@ -138,10 +138,7 @@ export function urunedit(): void {
         'brfiyat = ?, happytip = ? WHERE id = ?',
       args,
     ),
-  ).then(() => {
-    set('urunvarmi', 'E');
-    adisyonlistegrupla('Evet');
-  });
+  ).then(() => adisyonlistegrupla('Evet'));
 }
 
 /** Opens the product panel for the selected line; sent lines and cancel lines cannot be edited. */
@@ -169,7 +166,7 @@ export function hizliekle2(
   eksart: string,
 ): void {
   if (eksart == null) remove('eksart');
-  else set('eksart', eksart);
+  else if (!setAll([['eksart', eksart]])) return;
   if (eksart === '1') {
     urun_detay(name);
     return;
@@ -188,8 +185,8 @@ export function hizliekle2(
     gram: '',
     ana: null,
   });
+  if (!setAll([['urunvarmi', 'E']])) return;
   void transaction((tx) => insertLine(tx, line)).then(() => {
-    set('urunvarmi', 'E');
     hizlieklemeeffect();
     soneklenen();
   });

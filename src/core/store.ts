@@ -1,5 +1,7 @@
 // The state store: flat text keys that survive a restart; only logout clears it.
 import { kv } from '../platform/kv';
+import { alert_error } from '../platform/notices';
+import { logFailure } from './log';
 import { transaction } from './poss';
 
 export type StoreKey =
@@ -30,8 +32,48 @@ export function text(key: StoreKey): string {
   return kv.get(key) ?? '';
 }
 
+export const STORE_FULL = 'Cihaz hafızası dolu: bilgi kaydedilemedi, işlem yapılmadı.';
+
+/** A write the browser refused (its storage is full or switched off); the waiter has been told. */
+export class StoreWriteError extends Error {}
+
+function refused(key: string, err: unknown): StoreWriteError {
+  logFailure('state store write ' + key, err);
+  alert_error(STORE_FULL);
+  return new StoreWriteError(key);
+}
+
+/** Writes one key; a refused write is reported to the waiter and thrown, so that the operation stops there. */
 export function set(key: StoreKey, value: string | number): void {
-  kv.set(key, String(value));
+  try {
+    kv.set(key, String(value));
+  } catch (err) {
+    throw refused(key, err);
+  }
+}
+
+/**
+ * Writes every key or none: when the browser refuses one, the keys already written get their old values back,
+ * so a login or a line is never half recorded. False (and the waiter told) when refused.
+ */
+export function setAll(entries: readonly (readonly [StoreKey, string | number])[]): boolean {
+  const before = entries.map(([k]) => [k, kv.get(k)] as const);
+  let done = 0;
+  try {
+    for (const [k, v] of entries) {
+      kv.set(k, String(v));
+      done++;
+    }
+    return true;
+  } catch (err) {
+    // Putting back what was there frees what the new values took, so it cannot fail for want of room.
+    for (const [k, old] of before.slice(0, done).reverse()) {
+      if (old === null) kv.remove(k);
+      else kv.set(k, old);
+    }
+    refused(entries[done]?.[0] ?? '', err);
+    return false;
+  }
 }
 
 export function remove(key: StoreKey): void {

@@ -1,0 +1,78 @@
+// The browser may refuse a write to the state store (its storage is full): the waiter is told, and nothing is
+// left half written.
+import { describe, it, expect, beforeEach } from 'vitest';
+import { useKvBackend, mapBackend, kv } from '../platform/kv';
+import { $, tap, notices } from '../testing/ui';
+import { settle } from '../testing/harness';
+import { get, set, setAll, STORE_FULL, StoreWriteError } from './store';
+import { open, composeStart, lines } from '../check/compose.fixture';
+import { hizliekle2 } from '../check/lines';
+
+/** A store that takes reads and removals but refuses every write while `full` is on. */
+function fillable() {
+  const inner = mapBackend();
+  const b = {
+    full: false,
+    ...inner,
+    setItem(k: string, v: string) {
+      if (b.full) throw new DOMException('quota', 'QuotaExceededError');
+      inner.setItem(k, v);
+    },
+  };
+  return b;
+}
+
+let store: ReturnType<typeof fillable>;
+
+describe('writes the browser refuses', () => {
+  beforeEach(async () => {
+    await composeStart();
+    store = fillable();
+    for (const k of ['sonno', 'masano', 'urunvarmi', 'garson']) store.setItem(k, kv.get(k) ?? '');
+    store.setItem('sonno', '12');
+    useKvBackend(store);
+  });
+
+  it('one key: thrown after the waiter is told', () => {
+    store.full = true;
+    expect(() => set('garson', 'Ayşe')).toThrow(StoreWriteError);
+    expect(notices()).toEqual([{ kind: 'error', text: STORE_FULL }]);
+  });
+
+  it('several keys: all or none', () => {
+    set('garson', 'Ali');
+    set('masano', '3');
+    let writes = 0;
+    const setItem = store.setItem;
+    store.setItem = (k, v) => {
+      if (++writes === 3) throw new DOMException('quota', 'QuotaExceededError');
+      setItem(k, v);
+    };
+    expect(setAll([['garson', 'Ayşe'], ['masano', '7'], ['kisino', '2']])).toBe(false);
+    expect([get('garson'), get('masano'), get('kisino')]).toEqual(['Ali', '3', null]);
+  });
+
+  it.each([
+    [
+      'a quick add',
+      async () => {
+        store.full = true;
+        hizliekle2('Mojito', 'N', '1', '1', '5', '250.00', 'N', '0');
+      },
+    ],
+    [
+      'an add from the panel, which stays open',
+      async () => {
+        await open('Mojito');
+        store.full = true;
+        tap($('urunpanelekle'));
+      },
+    ],
+  ])('%s adds no line and says why', async (what, act) => {
+    await act();
+    await settle();
+    expect(await lines()).toEqual([]);
+    if (what.includes('panel')) expect($('urunpanelekle').isConnected).toBe(true);
+    expect(notices().map((n) => n.text)).toContain(STORE_FULL);
+  });
+});
