@@ -65,10 +65,15 @@ export async function lines(): Promise<Record<string, string | null>[]> {
   });
 }
 
-/** Draws the order list and taps the line with this id, as the waiter selects it. */
-export async function selectLine(id: string): Promise<void> {
+/** The order list drawn afresh, nothing selected. */
+export async function drawList(): Promise<void> {
   adisyonlistegrupla('Evet');
   await settle();
+}
+
+/** Draws the order list and taps the line with this id, as the waiter selects it. */
+export async function selectLine(id: string): Promise<void> {
+  await drawList();
   tap(document.querySelector(`#icerik2 .ol-line[data-id="${id}"]`));
 }
 

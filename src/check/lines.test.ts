@@ -3,7 +3,7 @@ import { settle, advance, insert } from '../testing/harness';
 import { $, tap, notices, visible } from '../testing/ui';
 import { get, set } from '../core/store';
 import { localedit, hizliekle2, suan, addZero, ADET_UYARI } from './lines';
-import { open, composeStart, line, lines, selectLine, drawnLines } from './compose.fixture';
+import { open, composeStart, line, lines, selectLine, drawList, drawnLines } from './compose.fixture';
 
 const q = (s: string): HTMLElement => document.querySelector(s) as HTMLElement;
 const type = (id: string, v: string): void => {
@@ -198,19 +198,21 @@ describe('editing a line', () => {
     expect((await lines())[1]).toMatchObject({ pors: 'G', gram: '1000', brfiyat: '850', adet: '2' });
   });
 
-  it.each<[string, Record<string, string> | null, boolean]>([
-    ['an unsent line', { prn: 'H' }, true],
-    ['a held line', { prn: 'B' }, true],
-    ['a sent line', { prn: 'E' }, false],
-    ['a cancel line', { prn: 'H', adet: '-1' }, false],
-    ['no selection', null, false],
-  ])('%s: edit opens the panel: %s', async (_case, over, opens) => {
+  const NO_RIGHT = 'Bu ürünü düzenlemeye yetkiniz yok.';
+  it.each<[string, Record<string, string> | null, string | null]>([
+    ['an unsent line', { prn: 'H' }, null],
+    ['a held line', { prn: 'B' }, null],
+    ['a sent line', { prn: 'E' }, NO_RIGHT],
+    ['a cancel line', { prn: 'H', adet: '-1' }, NO_RIGHT],
+    ['no selection', null, 'Düzenlenecek ürünü seçiniz.'],
+  ])('%s: edit opens the panel or says why not', async (_case, over, refusal) => {
     await insert('adetay', [line({ ...over, eski: '0', urunismi: 'Köfte', ana: 'Y' })]);
     if (over) await selectLine('3');
+    else await drawList();
     localedit();
     await settle();
-    expect(visible('urunpanel')).toBe(opens);
-    expect(notices()).toEqual(opens ? [] : [{ kind: 'warning', text: 'Bu ürünü düzenlemeye yetkiniz yok.' }]);
+    expect(visible('urunpanel')).toBe(refusal === null);
+    expect(notices()).toEqual(refusal === null ? [] : [{ kind: 'warning', text: refusal }]);
   });
 });
 

@@ -146,7 +146,8 @@ export function localedit(): void {
   const row = selectedRow();
   void lineCount().then((n) => {
     if (n === 0) return;
-    if (row && row.prn !== 'E' && Number(row.adet) > 0) urun_detay(row.urunismi ?? '', 'hk_edit', row.id);
+    if (!row) alert_warning('Düzenlenecek ürünü seçiniz.');
+    else if (row.prn !== 'E' && Number(row.adet) > 0) urun_detay(row.urunismi ?? '', 'hk_edit', row.id);
     else alert_warning('Bu ürünü düzenlemeye yetkiniz yok.');
   });
 }

@@ -303,4 +303,12 @@ describe('last-added strip', () => {
     expect(s.map((x) => x.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['2 Üç acılı', '1 İki']);
     expect(s.map((x) => colour(x.style.color))).toEqual([colour('#F3C'), 'black']);
   });
+
+  it('shows the newest of several lines added in the same second first', async () => {
+    const same = '2026-12-23 12:30:00';
+    await insert('adetay', ['Bir', 'İki', 'Üç'].map((urunismi) => line({ urunismi, prn: 'H', eski: '0', bugun: same })));
+    soneklenen();
+    await settle();
+    expect(Array.from(document.querySelectorAll('#sonek .strip-line'), (x) => x.textContent?.trim())).toEqual(['1 Üç', '1 İki']);
+  });
 });

@@ -179,9 +179,14 @@ export function clearStrip(): void {
   if (s) render(nothing, s);
 }
 
-/** `soneklenen`: the two newest lines added on this terminal, in the menu overlay. */
+/**
+ * `soneklenen`: the two newest lines added on this terminal, in the menu overlay. Quick adds share a second's
+ * time stamp, so the line number decides between them.
+ */
 export function soneklenen(): void {
-  void query("SELECT adet, urunismi, izahat, prn FROM adetay WHERE eski = '0' ORDER BY bugun DESC LIMIT 2").then(
+  void query(
+    "SELECT adet, urunismi, izahat, prn FROM adetay WHERE eski = '0' ORDER BY CAST(bugun AS TEXT) DESC, id DESC LIMIT 2",
+  ).then(
     (rows) => {
       const s = strip();
       if (s) render(stripView(rows), s);
