@@ -110,14 +110,41 @@ describe('settings entry', () => {
   });
 
   it.each([
-    ['a 3 at the lock prompt', ['3918', 'b:2', '3']],
-    ['a 2 at a 0/1 prompt', ['3918', 'b:2', '1', '2']],
-  ])('stops silently on %s, nothing saved', async (_name, answers) => {
+    [
+      'a 3 at the lock prompt',
+      ['3918', 'b:2', '3', '1', '0', '4', '1', '1', '1'],
+      ['b:2', '0', '1', '0', '4', '1', '1', '1'],
+      ['OTOMATİK KİLİT (0 , 1, 2) → "3" (eski değer "0" korundu).'],
+    ],
+    [
+      'a 2 at two 0/1 prompts',
+      ['3918', 'b:2', '1', '2', '0', '4', '1', 'x', '1'],
+      ['b:2', '1', '0', '0', '4', '1', '0', '1'],
+      ['OTOMATİK YENİLEME (0 veya 1) → "2" (eski değer "0" korundu).', 'Log → "x" (eski değer "0" korundu).'],
+    ],
+  ])('keeps the stored value for %s, saves the others and names what was refused', async (_name, answers, saved, refusals) => {
     await withRow();
     const { run } = await chain(answers);
+    expect(dialogTexts()).toEqual([['Güncellendi.', ...refusals.map((r) => 'Kabul edilmeyen değer: ' + r), 'Tamam'].join(' ')]);
+    press('Tamam');
+    await run;
+    expect(KEYS.map((k) => get(k))).toEqual(saved);
+    expect(Object.values((await rows('SELECT * FROM nerbaset'))[0])).toEqual(saved);
+  });
+
+  it('a cancel midway saves nothing and shows nothing', async () => {
+    await withRow();
+    const run = nerbaset();
+    for (const a of ['3918', 'b:2', '1']) {
+      await settle();
+      answer(a);
+    }
+    await settle();
+    press('İptal');
     await run;
     expect(dialogTexts()).toEqual([]);
-    expect((await rows('SELECT proip, prolock FROM nerbaset'))[0]).toEqual({ proip: 'a:1', prolock: '0' });
+    expect((await rows('SELECT proip, proautorefresh FROM nerbaset'))[0]).toEqual({ proip: 'a:1', proautorefresh: '0' });
+    expect(get('pro_ip')).toBe('a:1');
   });
 
   it('does nothing for a wrong code, masks the code prompt', async () => {
@@ -130,11 +157,11 @@ describe('settings entry', () => {
     expect(dialogTexts()).toEqual([]);
   });
 
-  it('shows the log newest first under " LOG ", and clears it with its own code', async () => {
+  it('shows the log newest first under " LOG ", across a year end, and clears it with its own code', async () => {
     await insert('ulog', [
-      { tarih: '22.12.2026', zaman: '10:00:00', islem: 'Sipariş', izahat: '5 Ano:12', sonuc: 'failed' },
-      { tarih: '23.12.2026', zaman: '09:00:00', islem: 'Menü', izahat: 'Güncelleme', sonuc: '80' },
-      { tarih: '23.12.2026', zaman: '11:00:00', islem: 'Sipariş', izahat: '<b>7</b> Ano:3', sonuc: 'failed' },
+      { tarih: '31.12.2026', zaman: '23:59:00', islem: 'Sipariş', izahat: '5 Ano:12', sonuc: 'failed' },
+      { tarih: '10.01.2027', zaman: '09:00:00', islem: 'Menü', izahat: 'Güncelleme', sonuc: '80' },
+      { tarih: '10.01.2027', zaman: '08:00:00', islem: 'Sipariş', izahat: '<b>7</b> Ano:3', sonuc: 'failed' },
     ]);
     await (
       await chain(['507360'])
@@ -144,9 +171,9 @@ describe('settings entry', () => {
       l.textContent?.replace(/\s+/g, ' ').trim(),
     );
     expect(lines).toEqual([
-      '23.12.2026 11:00:00 Sipariş <b>7</b> Ano:3 failed',
-      '23.12.2026 09:00:00 Menü Güncelleme 80',
-      '22.12.2026 10:00:00 Sipariş 5 Ano:12 failed',
+      '10.01.2027 08:00:00 Sipariş <b>7</b> Ano:3 failed',
+      '10.01.2027 09:00:00 Menü Güncelleme 80',
+      '31.12.2026 23:59:00 Sipariş 5 Ano:12 failed',
     ]);
     const clear = ulog_reset();
     await settle();
@@ -156,11 +183,16 @@ describe('settings entry', () => {
     expect(await rows('SELECT * FROM ulog')).toEqual([]);
   });
 
-  it('shows an empty log with its heading only', async () => {
+  it.each([
+    ['an empty log', false],
+    ['no log table before the first enrollment', true],
+  ])('shows %s as its heading and an empty list', async (_name, noTable) => {
+    if (noTable) await transaction((tx) => tx.run('DROP TABLE ulog'));
     await (
       await chain(['507360'])
     ).run;
     expect(document.getElementById('ozetbaslik')?.textContent).toBe(' LOG ');
+    expect(document.querySelector('#omodal-body ul.ulog')).not.toBeNull();
     expect(document.querySelectorAll('#omodal-body li').length).toBe(0);
   });
 });

@@ -2,7 +2,7 @@
 // log viewer and the log clear, each behind its own access code.
 import { html } from 'lit-html';
 import { prompt, message } from '../platform/dialogs';
-import { query, transaction, clearLog } from '../core/poss';
+import { query, transaction, tableExists, clearLog } from '../core/poss';
 import { set, text } from '../core/store';
 import { ozet_ac, ozetBody, ozetTitle } from '../core/ozet';
 import { SETTINGS } from './settingskeys';
@@ -26,17 +26,24 @@ async function settingsChain(): Promise<void> {
   }
   loadSettingsRow(rows[0]);
   const values: string[] = [];
+  const refused: string[] = [];
   for (const s of SETTINGS) {
     const v = await prompt(s.title, text(s.key));
-    // The first cancel or out-of-range answer ends the chain: nothing saved, nothing shown.
-    if (v === null || (s.accepts && !s.accepts.includes(v))) return;
-    values.push(v);
+    // A cancel abandons the chain: nothing saved, nothing shown.
+    if (v === null) return;
+    // A value out of range keeps the stored one; the other answers are still saved.
+    if (s.accepts && !s.accepts.includes(v)) {
+      refused.push(`Kabul edilmeyen değer: ${s.title} → "${v}" (eski değer "${text(s.key)}" korundu).`);
+      values.push(text(s.key));
+    } else {
+      values.push(v);
+    }
   }
   await transaction((tx) =>
     tx.run(`UPDATE nerbaset SET ${SETTINGS.map((s) => s.column + ' = ?').join(', ')}`, values),
   );
   SETTINGS.forEach((s, i) => set(s.key, values[i]));
-  await message('Güncellendi.');
+  await message(['Güncellendi.', ...refused].join('\n'));
 }
 
 /** Opens the shared dialog for the log viewer, full width with an empty lower body. */
@@ -44,10 +51,16 @@ export function ulog_gor(): void {
   ozet_ac();
 }
 
+/**
+ * The log viewer, newest row first. The dates are stored day first, so only the row number orders them
+ * across a month or a year; before the first enrollment there is no log table yet, which is an empty log.
+ */
 export async function ulog_sor(): Promise<void> {
   ulog_gor();
-  const rows = await query(
-    'SELECT tarih, zaman, islem, izahat, sonuc FROM ulog ORDER BY tarih DESC, zaman DESC',
+  const rows = await transaction(async (tx) =>
+    (await tableExists(tx, 'ulog'))
+      ? tx.all('SELECT tarih, zaman, islem, izahat, sonuc FROM ulog ORDER BY id DESC')
+      : [],
   );
   ozetBody(
     html`<ul class="ulog">
