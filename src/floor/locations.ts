@@ -50,8 +50,12 @@ function closeList(): void {
 export async function masayer(): Promise<void> {
   const rows = await query('SELECT yeri, isim FROM masayer');
   places = rows.map((r) => ({ yeri: r.yeri ?? '', isim: r.isim ?? '' }));
+  // A lost locations answer leaves the table without even its first row: all tables stay on offer.
+  if (!places.some((p) => p.yeri === '')) places.unshift({ yeri: '', isim: 'Tümü' });
   const my = text('my') || text('ilkmasagrup');
   const current = places.find((p) => p.yeri === my);
+  // A default location this terminal does not know would ask the server for no tables at all.
+  if (!current && text('my') === '') set('my', '*');
   buttonText = current ? current.isim : 'Tümü';
   listOpen = false;
   drawLocations();
@@ -63,9 +67,12 @@ export function myershow(): void {
   drawLocations();
 }
 
-/** `masayer_degis(code, name)`: an empty code is the explicit choice of all locations, "*". */
+/**
+ * `masayer_degis(code, name)`: an empty or missing code is the explicit choice of all locations, "*". A row
+ * stored without its code holds the text "null", which names no location either.
+ */
 export function masayer_degis(code: string | null | undefined, name: string): void {
-  const my = code ? code : '*';
+  const my = code && code !== 'null' ? code : '*';
   set('my', my);
   masalariguncelle(my);
   buttonText = name;

@@ -3,6 +3,7 @@ import { server, settle, advance, insert } from '../testing/harness';
 import { param } from '../testing/server';
 import { $, visible, tap } from '../testing/ui';
 import { get, set } from '../core/store';
+import { transaction } from '../core/poss';
 import { masalar, masalariguncelle, masa_ac, resetTableMapTimers, BLINK_MS, REFRESH_MS } from './tablemap';
 import { masayer, masayer_degis, myershow, resetLocations } from './locations';
 
@@ -90,6 +91,7 @@ describe('drawing an answer', () => {
   it.each([
     ['matrix, till 3', '1', '3', ['1', '·', '3']],
     ['matrix, no till', '1', '0', ['1', '2', '3']],
+    ['matrix, empty till', '1', '', ['1', '2', '3']],
     ['list, till 3', '0', '3', ['1', '2', '3']],
   ])('till filter (%s)', async (_n, matris, kasa, shown) => {
     await draw(
@@ -327,6 +329,34 @@ describe('location chooser', () => {
     expect(param(server.last() as string, 'My')).toBe(sent);
     expect($('dropbtn').textContent?.trim()).toBe(name);
     expect(visible('dropdown-content')).toBe(false);
+  });
+
+  it.each([
+    ['a lost locations answer (empty table)', [], ['Tümü']],
+    ['a stored location without its code', [{ yeri: '', isim: 'Tümü' }, { yeri: 'null', isim: 'Teras' }], ['Tümü', 'Teras']],
+  ])('after %s the chooser offers %j and every entry asks for all tables', async (_n, stored, offered) => {
+    await transaction((tx) => tx.run('DELETE FROM masayer'));
+    if (stored.length) await insert('masayer', stored);
+    await masayer();
+    myershow();
+    expect(items()).toEqual(offered);
+    for (const name of offered) {
+      myershow();
+      tap(Array.from(document.querySelectorAll<HTMLElement>('#dropdown-content button')).find((b) => b.textContent === name));
+      expect([get('my'), param(server.last() as string, 'My'), $('dropbtn').textContent?.trim()]).toEqual(['*', '', name]);
+    }
+  });
+
+  it.each([
+    ['a stored location', 'B', 'B', 'Bahçe'],
+    ['no stored location', 'X', '', 'Tümü'],
+  ])('a default location naming %s: the map asks with My "%s", the button reads %s', async (_n, ilk, sent, button) => {
+    set('my', '');
+    set('ilkmasagrup', ilk);
+    await masayer();
+    masalar();
+    expect(param(server.last() as string, 'My')).toBe(sent);
+    expect($('dropbtn').textContent?.trim()).toBe(button);
   });
 
   it('an explicit "Tümü" survives the next showing', async () => {

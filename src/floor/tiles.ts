@@ -23,7 +23,7 @@ export const STATES: Readonly<Record<string, StateLook>> = {
 export interface Layout {
   /** Matrix layout (`pro_matris` "1"); otherwise the list layout. */
   matrix: boolean;
-  /** This terminal's till, "0" for none. */
+  /** This terminal's till, "0" or empty for none. */
   kasa: string;
 }
 
@@ -36,8 +36,9 @@ export function cellOf(row: Element, layout: Layout): Cell {
   let masa = row.getAttribute('masa') ?? '';
   const durum = attrOrNull(row, 'durum');
   const etiket = row.getAttribute('etiket') ?? '';
-  // The till filter blanks other tills' tables, in the matrix layout only.
-  if (layout.matrix && layout.kasa !== '0' && attrOrNull(row, 'mkasa') !== layout.kasa) masa = '';
+  // The till filter blanks other tills' tables, in the matrix layout only. An empty till is no till: it
+  // would blank every table.
+  if (layout.matrix && layout.kasa !== '0' && layout.kasa !== '' && attrOrNull(row, 'mkasa') !== layout.kasa) masa = '';
   if (masa === '' || durum === 'null') return { kind: 'empty' };
   return {
     kind: 'table',
