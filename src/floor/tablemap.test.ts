@@ -6,6 +6,7 @@ import { get, set } from '../core/store';
 import { transaction } from '../core/poss';
 import { masalar, masalariguncelle, masa_ac, resetTableMapTimers, BLINK_MS, REFRESH_MS } from './tablemap';
 import { masayer, masayer_degis, myershow, resetLocations } from './locations';
+import { forgetCalls } from './calls';
 
 const row = (a: Record<string, string>): string =>
   '<row ' + Object.entries(a).map(([k, v]) => `${k}="${v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}"`).join(' ') + '/>';
@@ -33,6 +34,7 @@ let sound: { orderUp: ReturnType<typeof vi.fn>; callWaiter: ReturnType<typeof vi
 beforeEach(() => {
   resetTableMapTimers();
   resetLocations();
+  forgetCalls();
   // The host's native bridge, so that the sounds can be counted.
   sound = { orderUp: vi.fn(), callWaiter: vi.fn() };
   (globalThis as Record<string, unknown>).Sound = sound;
@@ -146,6 +148,41 @@ describe('sounds after an answer', () => {
   ])('%s', async (_n, list, mutfak, orderUps, calls) => {
     await draw(list.map((r) => ({ durum: 'H', ...r })), { mutfak });
     expect([sound.orderUp.mock.calls.length, sound.callWaiter.mock.calls.length]).toEqual([orderUps, calls]);
+  });
+});
+
+describe('sounds only for new calls', () => {
+  const counts = (): number[] => [sound.orderUp.mock.calls.length, sound.callWaiter.mock.calls.length];
+
+  it('rings once for a standing call however often the map is redrawn, and again when it comes back', async () => {
+    const calling = [{ masa: '1', durum: 'H', orderup: '1' }, { masa: '2', durum: 'H', orderup: '2' }];
+    await draw(calling);
+    await draw(calling);
+    await draw(calling);
+    expect(counts()).toEqual([1, 1]);
+    // table 1's call is answered, then raised again; table 2's call still stands
+    await draw([{ masa: '1', durum: 'H', orderup: '0' }, calling[1]]);
+    await draw(calling);
+    expect(counts()).toEqual([2, 1]);
+  });
+
+  it('keeps what it saw of another location: its standing call does not ring on the way back', async () => {
+    await draw([{ masa: '1', durum: 'H', orderup: '1' }]);
+    await draw([{ masa: '20', durum: 'H', orderup: '0' }]);
+    await draw([{ masa: '1', durum: 'H', orderup: '1' }]);
+    expect(counts()).toEqual([1, 0]);
+    // a new call at another table rings even while the first one stands
+    await draw([{ masa: '1', durum: 'H', orderup: '1' }, { masa: '3', durum: 'H', orderup: '1' }]);
+    expect(counts()).toEqual([2, 0]);
+  });
+
+  it('plays the page chime in a plain browser only for the new call', async () => {
+    delete (globalThis as Record<string, unknown>).Sound;
+    const play = vi.fn(() => Promise.resolve());
+    ($('orderupses') as HTMLAudioElement).play = play as unknown as () => Promise<void>;
+    await draw([{ masa: '1', durum: 'H', orderup: '1' }]);
+    await draw([{ masa: '1', durum: 'H', orderup: '1' }]);
+    expect(play).toHaveBeenCalledTimes(1);
   });
 });
 

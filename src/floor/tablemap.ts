@@ -12,6 +12,7 @@ import { drawWaiterMenu, hideWaiterMenu } from '../signin/waitermenu';
 import { cellOf, tilesTemplate, type Layout } from './tiles';
 import { drawTopBar } from './topbar';
 import { mutfak } from './kitchen';
+import { noteCalls } from './calls';
 import './tablemap.css';
 
 export const BLINK_MS = 600;
@@ -69,12 +70,8 @@ export function vtupdate_masalar(answer: string): void {
   set('dd', wrapAnswer(answer));
   if (get('pro_matris') === null) set('pro_matris', '1');
   const layout: Layout = { matrix: text('pro_matris') === '1', kasa: text('pro_kasa') };
-  let orderUp = false;
-  let waiterCall = false;
-  const cells = xmlRows(answer, 'row').map((row) => {
-    const o = row.getAttribute('orderup');
-    if (o === '1') orderUp = true;
-    if (o === '2') waiterCall = true;
+  const rows = xmlRows(answer, 'row');
+  const cells = rows.map((row) => {
     // An empty cell may come without the day; it must not wipe the day the tables carry.
     const day = row.getAttribute('db_cgun');
     if (day !== null) set('cgun', day);
@@ -82,8 +79,9 @@ export function vtupdate_masalar(answer: string): void {
   });
   if (area) render(tilesTemplate(cells, layout, masa_ac), area);
   hideWaiterMenu();
-  if (orderUp && !on('mutfak')) Sound.orderUp();
-  if (waiterCall) Sound.callWaiter();
+  const calls = noteCalls(rows.map((r) => ({ masa: r.getAttribute('masa') ?? '', orderup: r.getAttribute('orderup') ?? '' })));
+  if (calls.orderUp && !on('mutfak')) Sound.orderUp();
+  if (calls.waiterCall) Sound.callWaiter();
 }
 
 /** `masa_ac(table, orderup)`: a tap on a tile. */
