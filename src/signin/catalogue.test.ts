@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest';
 import { server, settle, advance, rows, insert } from '../testing/harness';
 import { param } from '../testing/server';
-import { $, press, dialogTexts } from '../testing/ui';
+import { $, press, dialogTexts, notices } from '../testing/ui';
 import { get, set } from '../core/store';
 import { possEngine } from '../core/poss';
 import { showLogin } from './loginview';
@@ -43,17 +43,15 @@ function scriptCatalogue(): void {
 
 describe('enrollment', () => {
   it.each([
-    ['an empty password', '12', ''],
-    ['an empty number', '', '1234'],
-  ])('with %s shows the wait notice for ten seconds and sends nothing', async (_n, no, pass) => {
+    ['an empty password', '12', '', 'Kurulum için Şifre giriniz.'],
+    ['an empty number', '', '1234', 'Kurulum için Garson No giriniz.'],
+    ['both empty', '', '', 'Kurulum için Garson No ve Şifre giriniz.'],
+  ])('with %s says what is missing and sends nothing', (_n, no, pass, said) => {
     typeLogin(no, pass);
     $('logo').click();
-    expect(footer()).toBe('Lütfen Bekleyiniz...');
-    expect(server.requests).toEqual([]);
-    await advance(9999);
-    expect(footer()).toBe('Lütfen Bekleyiniz...');
-    await advance(1);
+    expect(notices()).toEqual([{ kind: 'warning', text: said }]);
     expect(footer()).toBe('');
+    expect(server.requests).toEqual([]);
   });
 
   it('sends number and password, stores the identifier, rebuilds the catalogue and says "Kurulum Tamamlandı"', async () => {
@@ -64,6 +62,7 @@ describe('enrollment', () => {
     set('logvar', '1');
     typeLogin('12', '1234');
     kurulum();
+    expect(footer()).toBe('Lütfen Bekleyiniz...');
     await settle();
     const enroll = server.sent('garson_kurulum')[0];
     expect([param(enroll, 'Aksiyon'), param(enroll, 'Gnum'), param(enroll, 'Gpass')]).toEqual(['1', '12', '1234']);

@@ -6,15 +6,23 @@ import { CREATE } from '../core/schema';
 import { webservice } from '../core/link';
 import { enroll } from '../core/protocol';
 import { alert_footer } from '../platform/footer';
+import { alert_warning } from '../platform/notices';
 import { loginFields } from './loginview';
 import { vtupdate_before } from './catalogue';
 
-/** `kurulum`: the tap on the login view's logo. */
+/**
+ * `kurulum`: the tap on the login view's logo. With a field empty nothing would be sent, so the waiter is told
+ * what is missing rather than asked to wait ten seconds for nothing.
+ */
 export function kurulum(): void {
   set('uptip', '0');
   const { gnum, gpass } = loginFields();
+  const missing = [gnum === '' ? 'Garson No' : '', gpass === '' ? 'Şifre' : ''].filter(Boolean);
+  if (missing.length) {
+    alert_warning(`Kurulum için ${missing.join(' ve ')} giriniz.`);
+    return;
+  }
   alert_footer('Lütfen Bekleyiniz...', 10000);
-  if (gnum === '' || gpass === '') return;
   webservice(enroll(gnum, gpass));
 }
 

@@ -56,6 +56,23 @@ describe('login view', () => {
     }
   });
 
+  it('refuses an empty field in Turkish, and typing ends the refusal', () => {
+    showLogin();
+    const form = $('ulogin').querySelector('form') as HTMLFormElement;
+    expect(form.checkValidity()).toBe(false);
+    const no = $('garsonno') as HTMLInputElement;
+    const pass = $('garsonpass') as HTMLInputElement;
+    expect([no.validationMessage, pass.validationMessage]).toEqual(['Garson No giriniz.', 'Şifre giriniz.']);
+    no.value = '12';
+    no.dispatchEvent(new Event('input'));
+    expect([no.validity.valid, no.validationMessage]).toEqual([true, '']);
+  });
+
+  it('tells under the logo that a tap on it enrolls the terminal', () => {
+    showLogin();
+    expect($('logo').nextElementSibling?.textContent).toBe('Terminali kurmak için numara ve şifreyi yazıp logoya dokunun.');
+  });
+
   it('opens the settings entry from the brand image', async () => {
     showLogin();
     ($('ulogin').querySelector('.brand') as HTMLElement).click();
@@ -142,6 +159,7 @@ describe('login', () => {
 describe('waiter menu and logout', () => {
   async function loggedIn(): Promise<void> {
     await insert('nerbadb', [{ gid: 'G12' }]);
+    await insert('masayer', [{ yeri: '', isim: 'Tümü' }, { yeri: 'S', isim: 'Salon' }]);
     server.on('garsonkontrol', garson(FULL));
     server.on('vtupdate_masalar', '<row masa="1" durum="H"/>');
     await garsonkontrol(garson(FULL));

@@ -21,11 +21,24 @@ export function loginFields(): { gnum: string; gpass: string } {
   return { gnum: field('garsonno'), gpass: field('garsonpass') };
 }
 
-// Digits only: whatever a keyboard or a paste puts in, only the digits stay.
+// Digits only: whatever a keyboard or a paste puts in, only the digits stay. Typing also ends the refusal
+// of an empty field (below).
 const digitsOnly = (e: Event): void => {
   const inp = e.target as HTMLInputElement;
   const clean = inp.value.replace(/\D+/g, '');
   if (clean !== inp.value) inp.value = clean;
+  inp.setCustomValidity('');
+};
+
+/** What the browser's bubble says for an empty field, in place of its own text in the phone's language. */
+export const EMPTY_FIELD: Record<'garsonno' | 'garsonpass', string> = {
+  garsonno: 'Garson No giriniz.',
+  garsonpass: 'Şifre giriniz.',
+};
+
+const refuseEmpty = (e: Event): void => {
+  const inp = e.target as HTMLInputElement;
+  inp.setCustomValidity(EMPTY_FIELD[inp.id as keyof typeof EMPTY_FIELD] ?? '');
 };
 
 const submit = (e: Event): void => {
@@ -35,9 +48,10 @@ const submit = (e: Event): void => {
 
 const template = () => html`
   <div class="login">
-    <button type="button" id="logo" class="logo" aria-label="Kurulum" @click=${() => kurulum()}>
+    <button type="button" id="logo" class="logo" aria-label="Kurulum" aria-describedby="logoipucu" @click=${() => kurulum()}>
       <img src="images/logo.png" alt="" width="96" height="96" />
     </button>
+    <p id="logoipucu" class="login-hint">Terminali kurmak için numara ve şifreyi yazıp logoya dokunun.</p>
     <form class="login-form" autocomplete="off" @submit=${submit}>
       <input
         id="garsonno"
@@ -52,6 +66,7 @@ const template = () => html`
         placeholder="Garson No"
         aria-label="Garson No"
         @input=${digitsOnly}
+        @invalid=${refuseEmpty}
       />
       <!-- The terminal is shared by every waiter: browsers ignore "off" on a password field and would keep one
            waiter's password and fill it in for the next; "new-password" keeps them from filling it in. -->
@@ -66,6 +81,7 @@ const template = () => html`
         placeholder="Şifre"
         aria-label="Şifre"
         @input=${digitsOnly}
+        @invalid=${refuseEmpty}
       />
       <button type="submit" id="garsongirisbuton" class="primary">Giriş</button>
     </form>
