@@ -1,4 +1,7 @@
-// Brief notices at the top of the screen, in the colour of their severity; a tap outside dismisses them.
+// Brief notices in the colour of their severity, just below the top bar so that its controls stay free. A tap
+// on a notice or anywhere else dismisses it. The notices live in the top layer (a manual popover), raised
+// above any modal dialog opened before or after them: a refusal inside a dialog must be seen over it. Over a
+// modal dialog the page around it is inert, the notices too, so they take none of the taps meant for it.
 import { html, render } from 'lit-html';
 
 type Kind = 'success' | 'warning' | 'error' | 'info';
@@ -9,8 +12,8 @@ const COLOURS: Record<Kind, string> = {
   error: '#E1715B',
   info: '#4D82D6',
 };
-/** Display times; 0 stays until dismissed. */
-const DURATION: Record<Kind, number> = { success: 1000, warning: 4000, error: 4000, info: 0 };
+/** Display times, after the 300 ms entry animation. */
+const DURATION: Record<Kind, number> = { success: 1000, warning: 4000, error: 4000, info: 3000 };
 
 interface Notice {
   id: number;
@@ -26,33 +29,40 @@ function host(): HTMLElement | null {
   return document.getElementById('notices');
 }
 
-/**
- * A notice must show above an open modal dialog (the shared dialog, a question), which sits in the browser's
- * top layer: the notices enter the top layer as well, again each time, so that they stay above the newest.
- */
-function raise(h: HTMLElement): void {
-  if (typeof h.showPopover !== 'function' || !h.hasAttribute('popover')) return;
+function popoverOpen(h: HTMLElement): boolean {
   try {
-    if (h.matches(':popover-open')) h.hidePopover();
-    if (shown.length) h.showPopover();
+    return h.matches(':popover-open');
   } catch {
-    // without a top layer the notices stay where the page puts them
+    return false;
   }
+}
+
+/**
+ * Shows the notices in the top layer, or takes them off it when none is left. `raise` puts them back on top
+ * of it when a modal dialog has been opened over them.
+ */
+function place(h: HTMLElement, raise = false): void {
+  if (typeof h.showPopover !== 'function') return;
+  if (!h.hasAttribute('popover')) h.setAttribute('popover', 'manual');
+  const open = popoverOpen(h);
+  if (open && (raise || !shown.length)) h.hidePopover();
+  if (shown.length && (!open || raise)) h.showPopover();
 }
 
 function draw(): void {
   const h = host();
   if (!h) return;
-  raise(h);
   render(
     html`${shown.map(
       (n) =>
-        html`<div class="notice notice-${n.kind}" role="alert" data-kind=${n.kind} style="background:${COLOURS[n.kind]}">
+        html`<div class="notice notice-${n.kind}" role="alert" data-kind=${n.kind} style="background:${COLOURS[n.kind]}"
+          @click=${() => dismiss(n.id)}>
           ${n.text}
         </div>`,
     )}`,
     h,
   );
+  if (!shown.length) place(h);
 }
 
 function dismiss(id: number): void {
@@ -60,7 +70,7 @@ function dismiss(id: number): void {
   draw();
 }
 
-function armOutsideTap(): void {
+function arm(): void {
   if (armed) return;
   armed = true;
   document.addEventListener(
@@ -75,16 +85,21 @@ function armOutsideTap(): void {
     },
     true,
   );
+  // A modal dialog opened while a notice shows would cover it: raise the notices again.
+  new MutationObserver(() => {
+    const h = host();
+    if (shown.length && h) place(h, true);
+  }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['open'] });
 }
 
 function show(kind: Kind, text: string): void {
-  armOutsideTap();
+  arm();
   const n = { id: nextId++, kind, text: String(text) };
   shown = [...shown, n];
   draw();
-  const ms = DURATION[kind];
-  // The display time starts once the 300 ms entry animation has run.
-  if (ms > 0) setTimeout(() => dismiss(n.id), ms + 300);
+  const h = host();
+  if (h) place(h);
+  setTimeout(() => dismiss(n.id), DURATION[kind] + 300);
 }
 
 export const alert_success = (text: string): void => show('success', text);

@@ -1,0 +1,133 @@
+// What a waiter trips over, checked on the phone: the login view's hints, notices that leave the top bar's
+// controls free, go away by a tap or by themselves and show over an open dialog, the check switcher's six
+// checks to a row, and "Düzenle" with nothing selected.
+import { inflateSync } from 'node:zlib';
+
+function fail(text) {
+  throw new Error(text);
+}
+
+/** The colour of one screen point as drawn, read from a one-pixel screenshot. */
+async function pixel(page, x, y) {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  const idat = [];
+  for (let at = 8; at < png.length; ) {
+    const len = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    if (type === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + len));
+    at += 12 + len;
+  }
+  // Whatever a row's filter, its first pixel is stored as it is: it has no neighbour to the left or above.
+  const raw = inflateSync(Buffer.concat(idat));
+  return [raw[1], raw[2], raw[3]];
+}
+
+/** Waits for the newest notice's entry animation to end. */
+async function noticeInPlace(page) {
+  await page.locator('#notices .notice').last().evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+}
+
+const near = (a, b) => a.every((v, i) => Math.abs(v - b[i]) <= 6);
+
+/** The middle of an element's left padding: the notice's own colour, away from its text. */
+async function noticeColour(page) {
+  const box = await page.locator('#notices .notice').first().boundingBox();
+  return pixel(page, box.x + 4, box.y + box.height / 2);
+}
+
+export default async function (t) {
+  const { page } = t;
+  await t.setup();
+  await page.locator('#garsonno').waitFor();
+
+  // The login view says that the logo enrolls; a logo tap with empty fields says what is missing.
+  if (!(await page.locator('#logoipucu').isVisible())) fail('no hint under the logo');
+  await page.locator('#logo').tap();
+  await t.seeNotice('Kurulum için Garson No ve Şifre giriniz.');
+  await noticeInPlace(page);
+  if (await page.locator('#snackbar.show').count()) fail('the wait notice shows although nothing was sent');
+  await t.shot('logo-empty-fields');
+  await page.locator('#garsongirisbuton').tap();
+  const bubble = await page.locator('#garsonno').evaluate((e) => e.validationMessage);
+  if (bubble !== 'Garson No giriniz.') fail('the empty-field bubble says ' + bubble);
+
+  await t.login('1', '1234');
+  await page.locator('#icerik .tile[data-masa="3"]').waitFor({ timeout: 10000 });
+
+  // A notice lies below the top bar: the bar's buttons take the next tap.
+  await page.locator('#t2d').tap();
+  await t.seeNotice('Bu işlem yakında.');
+  await noticeInPlace(page);
+  const bar = await page.locator('#asdad').boundingBox();
+  const notice = await page.locator('#notices .notice').first().boundingBox();
+  if (notice.y < bar.y + bar.height) fail('the notice covers the top bar: ' + JSON.stringify(notice));
+  await t.shot('notice-below-top-bar');
+  const free = await page.evaluate(() =>
+    ['t2d', 'gmenubtn', 'dropbtn'].filter((id) => {
+      const r = document.getElementById(id).getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return !hit || !document.getElementById(id).contains(hit);
+    }),
+  );
+  if (free.length) fail('covered top bar controls: ' + free.join(', '));
+  await page.locator('#dropbtn').tap();
+  await page.locator('#dropdown-content').waitFor({ state: 'visible' });
+  if (await page.locator('#notices .notice').count()) fail('a tap elsewhere left the notice');
+  await page.locator('#dropbtn').tap();
+
+  // A tap on the notice itself dismisses it; left alone, information goes after a few seconds.
+  await page.locator('#t2d').tap();
+  await t.seeNotice('Bu işlem yakında.');
+  await page.locator('#notices .notice').first().tap();
+  await page.locator('#notices .notice').waitFor({ state: 'detached', timeout: 2000 });
+  await page.locator('#t2d').tap();
+  await t.seeNotice('Bu işlem yakında.');
+  await page.locator('#notices .notice').waitFor({ state: 'detached', timeout: 6000 });
+
+  // "Düzenle" with no line selected asks for one.
+  await page.locator('#icerik .tile[data-masa="3"]').tap();
+  await page.locator('#icerik2 .ol-line').first().waitFor({ timeout: 10000 });
+  await page.locator('#altbar .bb-cell[aria-label="Düzenle"]').tap();
+  await t.seeNotice('Düzenlenecek ürünü seçiniz.');
+  await noticeInPlace(page);
+  await t.shot('edit-nothing-selected');
+  await page.locator('#notices .notice').first().tap();
+
+  // A notice that arrives while a dialog is open shows over it: the fire's answer comes late, after the
+  // lunch/dinner question has opened.
+  await t.fault('set=hk4:8:delay=2500');
+  await page.locator('#altbar .bb-cell[aria-label="Mars"]').tap();
+  await t.seeDialog('Marş gönderilsin mi ?');
+  await t.press('Evet');
+  await page.locator('#masabuton').tap();
+  await page.locator('#ustmenu .tb-list button', { hasText: 'Gece/gündüz' }).tap();
+  await t.seeDialog('Lunch/Dinner');
+  await t.seeNotice('Mars gönderildi.');
+  await noticeInPlace(page);
+  const over = await noticeColour(page);
+  await t.shot('notice-over-dialog');
+  if (!near(over, [0x57, 0xbf, 0x57])) fail('the notice lies under the dialog: its colour shows as ' + over);
+  // The dialog still takes its own taps.
+  await t.press('Hayır');
+  await page.locator('dialog.dlg[open]').waitFor({ state: 'detached', timeout: 2000 });
+  await t.fault('clear=all');
+
+  // Table 12 has two checks: six to a row, labels in 17 px type.
+  await page.locator('#masalarbuton').tap();
+  await page.locator('#icerik').waitFor({ state: 'visible' });
+  await page.locator('#icerik .tile[data-masa="12"]').tap();
+  await page.locator('#icerik2 .switcher .sw').first().waitFor({ timeout: 10000 });
+  const sw = await page.evaluate(() => {
+    const b = document.querySelector('#icerik2 .switcher .sw');
+    const grid = document.querySelector('#icerik2 .switcher');
+    return {
+      w: b.getBoundingClientRect().width,
+      grid: grid.getBoundingClientRect().width,
+      font: getComputedStyle(b.querySelector('.sw-label')).fontSize,
+    };
+  });
+  if (sw.w * 6 > sw.grid || sw.w < 44) fail('six checks do not fit a row: ' + JSON.stringify(sw));
+  if (sw.font !== '17px') fail('switcher labels are ' + sw.font);
+  await page.locator('#icerik2 .switcher').scrollIntoViewIfNeeded();
+  await t.shot('check-switcher');
+}
