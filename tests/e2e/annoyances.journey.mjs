@@ -1,6 +1,6 @@
-// What a waiter trips over, checked on the phone: the login view's hints, notices that leave the top bar's
-// controls free, go away by a tap or by themselves and show over an open dialog, the check switcher's six
-// checks to a row, and "Düzenle" with nothing selected.
+// What a waiter trips over, checked on the phone: the login view's hints, "Düzenle" with nothing selected,
+// notices that leave the top bar's controls free, go away by a tap or by themselves and show over an open
+// dialog, and the check switcher's six checks to a row.
 import { inflateSync } from 'node:zlib';
 
 function fail(text) {
@@ -54,44 +54,39 @@ export default async function (t) {
   await t.login('1', '1234');
   await page.locator('#icerik .tile[data-masa="3"]').waitFor({ timeout: 10000 });
 
-  // A notice lies below the top bar: the bar's buttons take the next tap.
-  await page.locator('#t2d').tap();
-  await t.seeNotice('Bu işlem yakında.');
+  // "Düzenle" with no line selected asks for one. Its notice lies below the top bar: the bar's buttons take
+  // the next tap.
+  await page.locator('#icerik .tile[data-masa="3"]').tap();
+  await page.locator('#icerik2 .ol-line').first().waitFor({ timeout: 10000 });
+  const edit = page.locator('#altbar .bb-cell[aria-label="Düzenle"]');
+  await edit.tap();
+  await t.seeNotice('Düzenlenecek ürünü seçiniz.');
   await noticeInPlace(page);
-  const bar = await page.locator('#asdad').boundingBox();
+  const bar = await page.locator('#ustmenu').boundingBox();
   const notice = await page.locator('#notices .notice').first().boundingBox();
   if (notice.y < bar.y + bar.height) fail('the notice covers the top bar: ' + JSON.stringify(notice));
   await t.shot('notice-below-top-bar');
-  const free = await page.evaluate(() =>
-    ['t2d', 'gmenubtn', 'dropbtn'].filter((id) => {
+  const covered = await page.evaluate(() =>
+    ['masabuton', 'masalarbuton', 'menubuton'].filter((id) => {
       const r = document.getElementById(id).getBoundingClientRect();
       const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
       return !hit || !document.getElementById(id).contains(hit);
     }),
   );
-  if (free.length) fail('covered top bar controls: ' + free.join(', '));
-  await page.locator('#dropbtn').tap();
-  await page.locator('#dropdown-content').waitFor({ state: 'visible' });
+  if (covered.length) fail('covered top bar controls: ' + covered.join(', '));
+  await page.locator('#masabuton').tap();
+  await page.locator('#ustmenu .tb-list').waitFor();
   if (await page.locator('#notices .notice').count()) fail('a tap elsewhere left the notice');
-  await page.locator('#dropbtn').tap();
+  await page.locator('#ustmenu .tb-backdrop').tap({ position: { x: 300, y: 600 } });
 
-  // A tap on the notice itself dismisses it; left alone, information goes after a few seconds.
-  await page.locator('#t2d').tap();
-  await t.seeNotice('Bu işlem yakında.');
+  // A tap on the notice itself dismisses it; left alone, it goes after a few seconds.
+  await edit.tap();
+  await t.seeNotice('Düzenlenecek ürünü seçiniz.');
   await page.locator('#notices .notice').first().tap();
   await page.locator('#notices .notice').waitFor({ state: 'detached', timeout: 2000 });
-  await page.locator('#t2d').tap();
-  await t.seeNotice('Bu işlem yakında.');
-  await page.locator('#notices .notice').waitFor({ state: 'detached', timeout: 6000 });
-
-  // "Düzenle" with no line selected asks for one.
-  await page.locator('#icerik .tile[data-masa="3"]').tap();
-  await page.locator('#icerik2 .ol-line').first().waitFor({ timeout: 10000 });
-  await page.locator('#altbar .bb-cell[aria-label="Düzenle"]').tap();
+  await edit.tap();
   await t.seeNotice('Düzenlenecek ürünü seçiniz.');
-  await noticeInPlace(page);
-  await t.shot('edit-nothing-selected');
-  await page.locator('#notices .notice').first().tap();
+  await page.locator('#notices .notice').waitFor({ state: 'detached', timeout: 8000 });
 
   // A notice that arrives while a dialog is open shows over it: the fire's answer comes late, after the
   // lunch/dinner question has opened.
