@@ -5,7 +5,7 @@ import { text } from '../core/store';
 import { ozet_kapat } from '../core/ozet';
 import { confirm } from '../platform/dialogs';
 import { alert_error, alert_warning } from '../platform/notices';
-import { masalar } from '../floor/tablemap';
+import { sayfadegis } from '../check/open';
 import { lineCount } from '../check/linecount';
 
 /** The payment type chosen in the summary: "N" cash, "K" card; '' for none. */
@@ -48,7 +48,9 @@ export async function hesapkapat(): Promise<void> {
 export function hesapsonuc(answer: string): void {
   if (answer === 'Tamam') {
     ozet_kapat();
-    masalar();
+    // The answer may come after the waiter went on to another check: lines added there are not dropped
+    // without asking.
+    void sayfadegis('masalar');
   } else if (answer === 'Payed') {
     alert_error('Hesap başka bir kullanıcı tarafından kapatılmış');
   } else {

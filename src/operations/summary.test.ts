@@ -7,6 +7,7 @@ import { ozetOpen, ozet_kapat } from '../core/ozet';
 import { openCheck, line } from '../check/sendfixtures';
 import { masaislem } from '../check/open';
 import { setDolu } from '../check/flags';
+import { deliver } from '../core/link';
 import { readSummary, ozet } from './summary';
 import { hesapkapat } from './closebill';
 
@@ -134,7 +135,6 @@ describe('discount', () => {
     expect(queryOf(server.sent('indson')[0]).find(([k]) => k === 'wkuver')).toEqual(['wkuver', '0']);
     ozet_kapat();
     server.silent(false);
-    const { deliver } = await import('../core/link');
     await deliver('indson', "indson('Tamam')");
     await settle();
     expect(server.sent('ozet_yaz')).toHaveLength(1);
@@ -184,6 +184,19 @@ describe('closing the bill', () => {
     expect(notices().map((n) => n.text)).toEqual(notice ? [notice] : []);
     expect(ozetOpen()).toBe(staysOpen);
     expect(server.sent('vtupdate_masalar').length > 0).toBe(toMap);
+  });
+
+  it('"Tamam" arriving after the waiter added lines on another check asks before dropping them', async () => {
+    await openSummary();
+    ozet_kapat();
+    openCheck({ masano: '7', sonno: '3' });
+    await insert('adetay', [line({ ano: '3' })]);
+    await deliver('hesapsonuc', "hesapsonuc('Tamam')");
+    await settle();
+    expect(dialogTexts()).toEqual([expect.stringContaining('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?')]);
+    press('Hayır');
+    await settle();
+    expect([server.sent('vtupdate_masalar'), get('masano')]).toEqual([[], '7']);
   });
 
   it('"Hayır" sends nothing; a double tap asks once', async () => {
