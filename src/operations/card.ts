@@ -14,7 +14,7 @@ export async function kart_oku(): Promise<void> {
   if (no.trim() === '') return;
   set('mifare', no);
   await message(no);
-  webservice(cardQuery());
+  webservice(cardQuery(), { purpose: 'card', control: 'kartoku' });
 }
 
 /** `kart_okundu`: the holder and balance of the last row; no row empties both. */

@@ -1,5 +1,5 @@
 // Closing the bill from the summary with a payment type, for the net amount of the last summary shown.
-import { webservice } from '../core/link';
+import { webservice, isOutstanding } from '../core/link';
 import { closeBill } from '../core/protocol';
 import { text } from '../core/store';
 import { ozet_kapat } from '../core/ozet';
@@ -7,6 +7,7 @@ import { confirm } from '../platform/dialogs';
 import { alert_error, alert_warning } from '../platform/notices';
 import { sayfadegis } from '../check/open';
 import { lineCount } from '../check/linecount';
+import { onThisCheck } from './summary';
 
 /** The payment type chosen in the summary: "N" cash, "K" card; '' for none. */
 function chosenPayment(): string {
@@ -23,7 +24,8 @@ let asking = false;
 
 /** `hesapkapat`: the button "Hesap Kapat". */
 export async function hesapkapat(): Promise<void> {
-  if (asking) return;
+  // While a discount or the redraw after it is on its way, the amount shown is about to change.
+  if (asking || isOutstanding('discount') || isOutstanding('summary')) return;
   asking = true;
   try {
     if (await unsentChanges()) {
@@ -38,7 +40,7 @@ export async function hesapkapat(): Promise<void> {
     // Only an amount the server gave in the summary is ever sent.
     if (text('adtutar') === '') return;
     if (!(await confirm('Hesap Kapatılacak! Onaylıyor musunuz?'))) return;
-    webservice(closeBill(otip));
+    webservice(closeBill(otip), { purpose: 'closebill', state: onThisCheck, control: 'hesapkapat' });
   } finally {
     asking = false;
   }

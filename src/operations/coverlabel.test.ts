@@ -70,6 +70,16 @@ describe('cover and label', () => {
     if (onCheck) expect(get('etiket')).toBe('Cam kenarı');
   });
 
+  it('a second tap on "Kayıt" while the save is on its way sends nothing', async () => {
+    await openCover();
+    server.silent();
+    button('Kayıt').click();
+    await settle();
+    button('Kayıt').click();
+    await settle();
+    expect(server.sent('adset_sonuc')).toHaveLength(1);
+  });
+
   it('"Tamam" with lines added here asks before dropping them', async () => {
     await openCover();
     await addLines([line()]);

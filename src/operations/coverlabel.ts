@@ -10,6 +10,7 @@ import { alert_warning } from '../platform/notices';
 import { sayfadegis } from '../check/open';
 import { ICON } from '../check/icons';
 import { filterLabel } from './labelfilter';
+import { onThisCheck } from './summary';
 import { kart_oku, scanner } from './card';
 import './operations.css';
 
@@ -42,7 +43,7 @@ export function coverLabelDialog(): void {
         />
       </label>
       <div class="op-buttons">
-        <button type="button" class="btn" @click=${() => void kart_oku()}>
+        <button type="button" class="btn" id="kartoku" @click=${() => void kart_oku()}>
           <img src=${ICON.card} alt="" />Kart Oku
         </button>
         <button type="button" class="btn" @click=${scanner}><img src=${ICON.qr} alt="" />Qr Oku</button>
@@ -65,7 +66,7 @@ export function adset_save(): void {
   const kuver = value('kuver').trim();
   const etiket = filterLabel(value('etiket'));
   set('kuver', kuver);
-  webservice(coverLabel(kuver, etiket));
+  webservice(coverLabel(kuver, etiket), { purpose: 'coverlabel', state: onThisCheck, control: 'adsetkayit' });
 }
 
 /** `adset_sonuc`: "Devam" stays on the check, "Tamam" goes to the table map, anything else is a failure. */

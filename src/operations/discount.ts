@@ -3,7 +3,7 @@
 import { webservice } from '../core/link';
 import { discount } from '../core/protocol';
 import { on } from '../core/store';
-import { ozet, showDiscountChoice, summaryShown } from './summary';
+import { ozet, showDiscountChoice, summaryShown, onThisCheck } from './summary';
 
 export const DISCOUNTS = ['0', '5', '10', '15', '20'] as const;
 
@@ -16,7 +16,9 @@ export function indac(): void {
 export function indyuz(percent: string): void {
   showDiscountChoice(false);
   if (!(DISCOUNTS as readonly string[]).includes(percent)) return;
-  webservice(discount(percent));
+  // The label stays busy until the answer, so a second tap cannot send another choice meanwhile.
+  const label = document.querySelector('#omodal-body .oz-disc');
+  webservice(discount(percent), { purpose: 'discount', state: onThisCheck, control: label });
 }
 
 /** `indson`: whatever the answer, the summary is asked for again and redrawn. */

@@ -8,7 +8,8 @@ import { alert_error, alert_success } from '../platform/notices';
 export async function mutfakmesajac(): Promise<void> {
   const typed = await input('Mutfak mesajınızı yazınız:', 'Mesaj yazınız..', 'Gönder', 'İptal');
   if (typed === null) return;
-  webservice(kitchenMessage(typed));
+  // The answer is reported even after the waiter moved on: the message went to the kitchen all the same.
+  webservice(kitchenMessage(typed), { purpose: 'kitchenmessage' });
 }
 
 /** `mesaj_sonuc`: any text at all means the kitchen has it. */

@@ -39,6 +39,13 @@ const cells = (sel: string): string[][] =>
     Array.from(tr.querySelectorAll('td, th')).map((c) => c.textContent?.trim() ?? ''),
   );
 const choose = (otip: 'N' | 'K'): void => tap(body().querySelector(`input[name="odemeal"][value="${otip}"]`));
+/** Taps the discount label and chooses a percentage. */
+function pick(percent: string): void {
+  tap(body().querySelector('.oz-disc'));
+  const sel = $('indyuz') as HTMLSelectElement;
+  sel.value = percent;
+  sel.dispatchEvent(new Event('change'));
+}
 const wire = (url: string): string => queryOf(url).map(([k, v]) => k + '=' + v).join('&');
 
 describe('summary', () => {
@@ -108,11 +115,8 @@ describe('discount', () => {
     server.on('indson', 'anything');
     server.on('ozet_yaz', product('Adana Kebap', '1', '420.00', { ad_indirim: '46.50', ad_tutar: '418.50' }));
     choose('K');
-    tap(body().querySelector('.oz-disc'));
-    const sel = $('indyuz') as HTMLSelectElement;
-    sel.value = '10';
-    sel.dispatchEvent(new Event('change'));
-    expect(sel.hidden).toBe(true);
+    pick('10');
+    expect(($('indyuz') as HTMLSelectElement).hidden).toBe(true);
     await settle();
     expect(wire(server.sent('indson')[0])).toBe(
       'Aksiyon=22&sonno=12&cgun=2026-12-23&masano=5&Gnum=7&wkuver=10&callback=indson',
@@ -124,13 +128,33 @@ describe('discount', () => {
     expect((body().querySelector('input[value="K"]') as HTMLInputElement).checked).toBe(true);
   });
 
+  it('while the answer is outstanding, the label offers no second choice and the bill cannot be closed', async () => {
+    await openSummary();
+    server.silent();
+    choose('N');
+    pick('10');
+    await settle();
+    tap(body().querySelector('.oz-disc'));
+    expect(($('indyuz') as HTMLSelectElement).hidden).toBe(true);
+    await hesapkapat();
+    await settle();
+    expect([server.sent('indson').length, dialogTexts(), server.sent('hesapsonuc')]).toEqual([1, [], []]);
+  });
+
+  it('a summary answer for a check the waiter has left is dropped', async () => {
+    await openSummary();
+    ozet_kapat();
+    // the waiter switches to check 15 while the answer is on its way
+    server.on('ozet_yaz', () => (set('sonno', '15'), product('Çay', '9', '90.00')));
+    ozet();
+    await settle();
+    expect([ozetOpen(), get('adtutar')]).toEqual([false, '465.00']);
+  });
+
   it('a discount answer after the summary was closed opens nothing', async () => {
     await openSummary();
     server.silent();
-    tap(body().querySelector('.oz-disc'));
-    const sel = $('indyuz') as HTMLSelectElement;
-    sel.value = '0';
-    sel.dispatchEvent(new Event('change'));
+    pick('0');
     await settle();
     expect(queryOf(server.sent('indson')[0]).find(([k]) => k === 'wkuver')).toEqual(['wkuver', '0']);
     ozet_kapat();
@@ -197,6 +221,19 @@ describe('closing the bill', () => {
     press('Hayır');
     await settle();
     expect([server.sent('vtupdate_masalar'), get('masano')]).toEqual([[], '7']);
+  });
+
+  it('a second tap while the close is on its way sends nothing', async () => {
+    await openSummary();
+    server.silent();
+    choose('K');
+    void hesapkapat();
+    await settle();
+    press('Evet');
+    await settle();
+    tap($('hesapkapat'));
+    await settle();
+    expect([dialogTexts(), server.sent('hesapsonuc').length]).toEqual([[], 1]);
   });
 
   it('"Hayır" sends nothing; a double tap asks once', async () => {

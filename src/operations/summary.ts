@@ -1,7 +1,7 @@
 // The check summary as the server holds it, in the shared dialog: one row per product, the totals, the
 // discount, the net amount, the currency figures and, for a waiter who may, the payment choice.
 import { nothing } from 'lit-html';
-import { webservice, xmlRows } from '../core/link';
+import { webservice, xmlRows, storeState } from '../core/link';
 import { summary } from '../core/protocol';
 import { set, remove, text } from '../core/store';
 import { ozet_ac, ozetBody, ozetTitle, onOzetKapat } from '../core/ozet';
@@ -80,9 +80,12 @@ export function showDiscountChoice(on: boolean): void {
   draw();
 }
 
-/** `ozet`: asks the server for the summary of the open check. */
+/** The open check: an answer made for another check is dropped. */
+export const onThisCheck = storeState('masano', 'sonno');
+
+/** `ozet`: asks the server for the summary of the open check; a shown close button waits for the redraw. */
 export function ozet(): void {
-  webservice(summary());
+  webservice(summary(), { purpose: 'summary', state: onThisCheck, control: 'hesapkapat' });
 }
 
 /** `ozet_yaz`: draws the summary and keeps its net amount for closing the bill. */
