@@ -42,7 +42,11 @@ export default async function (t) {
   await page.locator('#omodal-body .oz-disc').tap();
   await page.locator('#indyuz').waitFor({ state: 'visible', timeout: 5000 });
   await t.shot('discount-choice');
+  // The back office answers late: a second tap on the label offers no second choice meanwhile.
+  await t.fault('set=hk4:22:delay=1500');
   await page.locator('#indyuz').selectOption('10');
+  await page.locator('#omodal-body .oz-disc').tap();
+  if (await page.locator('#indyuz').isVisible()) fail('the discount was offered again while its answer was outstanding');
   await page.waitForFunction((b) => document.querySelector('#omodal-body .oz-net .num')?.textContent?.trim() !== b, before, {
     timeout: 10000,
   });
@@ -58,8 +62,13 @@ export default async function (t) {
   await page.locator('#hesapkapat').tap();
   await t.seeDialog('Hesap Kapatılacak! Onaylıyor musunuz?');
   await t.shot('close-question');
+  await t.fault('clear=hk4:22&set=hesapkapat:delay=1500');
   await t.press('Evet');
+  // A second tap while the close is on its way asks nothing and sends nothing.
+  await page.locator('#hesapkapat').tap();
+  if (await page.locator('dialog.dlg[open]').count()) fail('a second close was asked for while the first was outstanding');
   await t.seeMap();
+  await t.fault('clear=hesapkapat');
   if (await shared.count()) fail('the summary is still open on the map');
   const tile = page.locator(`#icerik .tile[data-masa="${billTable}"]`);
   await page.waitForFunction(
