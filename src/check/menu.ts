@@ -12,6 +12,7 @@ import { searchQuery } from './menusearch';
 import { adisyonlistegrupla } from './orderlist';
 import { urun_detay } from './panel';
 import { hizliekle2 } from './lines';
+import { drawVoice } from '../feedback/voicesearch';
 import './menu.css';
 
 const FILTER_ICONS = ['drink.png', 'menuicon.png', 'allgrup.png'];
@@ -48,6 +49,7 @@ function drawTop(): void {
     ),
     h,
   );
+  drawVoice((t) => menulistesi('', t));
 }
 
 function clearSearchBox(): void {

@@ -19,6 +19,8 @@ export function topView(filterIcon: string, ldIcon: string, a: TopActions): Temp
     <button type="button" class="mt-icon" id="ldbuton" aria-label="Gece/gündüz" @click=${() => a.switchLd()}>
       <img src=${ldIcon} alt="" />
     </button>
+    <!-- The microphone of the voice search draws itself here. -->
+    <span id="sesli" class="mt-voice"></span>
     <!-- Letters such as "ş" from a phone keyboard, and predicted or pasted words, change the box without a key
          release of their own: the search follows every change of the box, one query each. -->
     <label class="mt-searchbox">

@@ -3,6 +3,8 @@
 // scrolls vertically; a gesture the browser takes for a scroll ends as a cancelled drag.
 
 export interface DragHandlers {
+  /** The drag is recognised (the finger went down, or first moved sideways). */
+  start?(): void;
   /** Each move of a recognised drag, with the horizontal travel from where the finger went down. */
   move(dx: number): void;
   /** The finger lifted (or the browser took the gesture over), with the last horizontal travel. */
@@ -41,6 +43,7 @@ export function horizontalDrag(el: HTMLElement, h: DragHandlers, opts: DragOptio
 
   const begin = (e: PointerEvent): void => {
     phase = 'dragging';
+    h.start?.();
     try {
       el.setPointerCapture?.(e.pointerId);
     } catch {

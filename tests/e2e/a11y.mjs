@@ -8,7 +8,13 @@ import { join } from 'node:path';
 import { ROOT } from '../../backoffice/server.mjs';
 
 /** Violations that stay: each rule id with the selectors (substring match) it may name, and why. */
-export const KNOWN = [];
+export const KNOWN = [
+  {
+    rule: 'color-contrast',
+    targets: ['.food', '.drink'],
+    reason: 'deliveries rows keep the colours the restaurant knows: white on Chocolate (food) and CornflowerBlue (drinks)',
+  },
+];
 
 /** Journeys whose every screen has been looked at: a new violation there fails the journey. */
 export const CHECKED = [];

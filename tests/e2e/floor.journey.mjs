@@ -22,13 +22,35 @@ export default async function (t) {
     if (lift) await end();
     return end;
   };
+  /**
+   * A gesture that must be quick (a swipe) or a tap that a busy machine may stretch into a long press:
+   * done again, as a waiter would, until what it should bring about is there.
+   */
+  const until = async (done, act, tries = 4) => {
+    for (let i = 0; i < tries; i++) {
+      await act();
+      for (let w = 0; w < 10; w++) {
+        if (await done()) return;
+        await page.waitForTimeout(100);
+      }
+    }
+    fail('never came about: ' + done);
+  };
+  const menuOpen = () => page.evaluate(() => document.getElementById('menu')?.classList.contains('open'));
   const centre = async (locator) => {
     const b = await locator.boundingBox();
     if (!b) fail('not on screen: ' + locator);
     return { x: b.x + b.width / 2, y: b.y + b.height / 2, left: b.x, width: b.width };
   };
 
+  // The page's clock can be moved on, so the five idle minutes pass at once; it runs normally otherwise.
+  await t.context.clock.install();
+  await page.reload();
   await t.setup();
+  // Lock mode "1" (idle lock, shake, knob) through the settings entry; it takes effect at the next start.
+  await t.changeSettings({ 'OTOMATİK KİLİT': '1' });
+  await page.reload();
+  await page.locator('#garsonno').waitFor({ timeout: 10000 });
   await t.login('1', '1234');
 
   // 1. A dish for a free table, sent to the kitchen.
@@ -90,4 +112,79 @@ export default async function (t) {
   await t.shot('delivered');
   await page.locator('#t2d').tap();
   await page.locator('#teslimat').waitFor({ state: 'hidden' });
+
+  // 4. Swipes: left on the order list opens the menu, right on the menu closes it, right on the list leaves.
+  await page.locator(`#icerik .tile[data-masa="${freeTable}"]`).tap();
+  const listLine = page.locator('#icerik2 .ol-line', { hasText: 'Adana Kebap' }).first();
+  await listLine.waitFor({ timeout: 10000 });
+  const y = (await centre(listLine)).y;
+  await until(menuOpen, () => touch({ x: 300, y }, { x: 100, y: y + 4 }, { steps: 3, stepMs: 0 }));
+  await t.shot('swiped-to-menu');
+  // The voice search's microphone sits in the search row where the platform can listen.
+  const speech = await page.evaluate(() => 'webkitSpeechRecognition' in window || 'SpeechRecognition' in window);
+  if ((await page.locator('#start_button').isVisible()) !== speech) fail('the microphone is shown without speech recognition, or hidden with it');
+  const productsBox = await centre(page.locator('#menuurunler'));
+  await until(async () => !(await menuOpen()), () => touch({ x: 60, y: productsBox.y }, { x: 300, y: productsBox.y + 3 }, { steps: 3, stepMs: 0 }));
+  await listLine.waitFor({ state: 'visible' });
+  await t.shot('swiped-back');
+  // A slow sideways move is no swipe.
+  await touch({ x: 300, y }, { x: 100, y }, { steps: 12, stepMs: 60 });
+  await page.waitForTimeout(300);
+  if (await menuOpen()) fail('a slow move opened the menu');
+
+  // 5. An open question, then five idle minutes: the lock covers it and takes the tap meant for "Evet".
+  await page.locator('#altbar .bb-cell[aria-label="Menü"]').tap();
+  await page.locator('#menu .mg-row', { hasText: 'Kebaplar' }).first().tap();
+  await page.locator('#menu .mp-row', { hasText: 'Adana Kebap' }).first().locator('.mp-plus').tap();
+  await page.locator('#menukapat').tap();
+  await page.locator('#ustmenu .tb-icon[aria-label="Masalar"]').tap();
+  await t.seeDialog('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?');
+  const evet = await centre(t.dialog().getByRole('button', { name: 'Evet', exact: true }));
+  await t.context.clock.fastForward(299000);
+  if (await page.locator('dialog#kilit[open]').count()) fail('locked before five minutes');
+  await t.context.clock.fastForward(2000);
+  await page.locator('dialog#kilit[open]').waitFor({ timeout: 5000 });
+  await t.shot('locked');
+  await page.touchscreen.tap(evet.x, evet.y);
+  await page.waitForTimeout(300);
+  await t.seeDialog('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?');
+  if (!(await page.locator('#icerik2').isVisible())) fail('a tap through the lock answered the question');
+  // The knob dragged 60 % of the way snaps back; dragged on, it unlocks before the finger lifts.
+  const knob = await centre(page.locator('#box2'));
+  await touch({ x: knob.x, y: knob.y }, { x: knob.x + 216, y: knob.y });
+  await page.waitForTimeout(300);
+  if (!(await page.locator('dialog#kilit[open]').count())) fail('the knob unlocked at 60 %');
+  const lift = await touch({ x: knob.x, y: knob.y }, { x: knob.x + 290, y: knob.y }, { lift: false });
+  await page.locator('dialog#kilit[open]').waitFor({ state: 'detached', timeout: 5000 });
+  await lift();
+  // The same view, untouched: the question is still there and "Hayır" keeps the check.
+  await t.seeDialog('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?');
+  await t.shot('unlocked');
+  await t.press('Hayır');
+  await page.locator('#icerik2 .ol-line', { hasText: 'Adana Kebap' }).nth(1).waitFor({ timeout: 5000 });
+
+  // 6. A tablet: the deliveries list, the menu and the lock at 800 × 1280; the knob unlocks at its travel's end.
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await t.shot('tablet-check');
+  await page.locator('#altbar .bb-cell[aria-label="Menü"]').tap();
+  await page.locator('#menu .mg-row').first().waitFor();
+  await t.shot('tablet-menu');
+  await page.locator('#menukapat').tap();
+  await t.context.clock.fastForward(301000);
+  await page.locator('dialog#kilit[open]').waitFor({ timeout: 5000 });
+  await t.shot('tablet-locked');
+  const wide = await centre(page.locator('#box2'));
+  await touch({ x: wide.x, y: wide.y }, { x: wide.x + 420, y: wide.y });
+  await page.locator('dialog#kilit[open]').waitFor({ state: 'detached', timeout: 5000 });
+  const question = page.locator('dialog.dlg[open]', { hasText: 'Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?' });
+  await until(async () => (await question.count()) > 0, () => page.locator('#ustmenu .tb-icon[aria-label="Masalar"]').tap());
+  await t.press('Evet');
+  await page.locator('#icerik').waitFor({ state: 'visible', timeout: 10000 });
+  await page.locator('#t2d').tap();
+  await page.locator('#teslimat thead').waitFor();
+  const tip = await page.locator('#teslimat_tip').boundingBox();
+  if (Math.round(tip.width) !== 60) fail(`the switch is ${tip.width} px wide on a tablet`);
+  const top = await page.locator('#teslimat').boundingBox();
+  if (Math.round(top.y) !== 65) fail(`the list starts ${top.y} px from the top on a tablet`);
+  await t.shot('tablet-deliveries');
 }

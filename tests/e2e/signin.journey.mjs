@@ -92,18 +92,7 @@ export default async function (t) {
   await t.shot('logged-out');
 
   // Kitchen mode through the settings entry: every answer kept but "Mutfak".
-  await page.locator('#ulogin .brand').tap();
-  await t.seeDialog('YÖNETİCİ ŞİFRESİ');
-  await t.answer('3918');
-  for (let i = 0; i < 8; i++) {
-    const input = t.dialog().locator('input');
-    await input.waitFor();
-    const title = (await t.dialog().innerText()).trim();
-    if (title.startsWith('Mutfak')) await t.answer('1');
-    else await t.answer(await input.inputValue());
-  }
-  await t.seeDialog('Güncellendi.');
-  await t.press('Tamam');
+  await t.changeSettings({ Mutfak: '1' });
 
   await t.login('2', '2222', { enroll: false });
   await page.locator('#icerik .tile[data-masa="5"]').waitFor({ timeout: 10000 });

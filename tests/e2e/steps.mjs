@@ -58,6 +58,24 @@ export function makeSteps({ page, context, backoffice, host, outDir, onScreen })
       const r = await fetch(`${backoffice}/_demo/faults?${query}`);
       if (!r.ok) throw new Error('fault switch refused: ' + (await r.text()));
     },
+    /**
+     * Walks the settings entry from the login view, answering the prompts whose title starts with a key of
+     * `answers` and keeping every other value, up to "Güncellendi.".
+     */
+    async changeSettings(answers) {
+      await page.locator('#ulogin .brand').tap();
+      await t.seeDialog('YÖNETİCİ ŞİFRESİ');
+      await t.answer('3918');
+      for (let i = 0; i < 8; i++) {
+        const input = t.dialog().locator('input');
+        await input.waitFor();
+        const title = (await t.dialog().innerText()).trim();
+        const key = Object.keys(answers).find((k) => title.startsWith(k));
+        await t.answer(key ? answers[key] : await input.inputValue());
+      }
+      await t.seeDialog('Güncellendi.');
+      await t.press('Tamam');
+    },
     /** Enrolls this terminal for the waiter (logo tap) and logs in. */
     async login(no = '1', pass = '1234', { enroll = true } = {}) {
       await page.locator('#garsonno').fill(no);
