@@ -222,12 +222,14 @@ describe('the drop-down list', () => {
   });
 
   it.each([
-    ['', 'Ürün transfer yetkiniz yok!'],
-    ['1', 'Bu işlem yakında.'],
-  ])('product transfer with the right "%s"', async (right, text) => {
+    ['', ['Ürün transfer yetkiniz yok!'], 0],
+    ['1', [], 1],
+  ])('product transfer with the right "%s"', async (right, texts, asked) => {
     await open([lineRow()]);
     set('uruntrfizni', right);
+    server.silent();
     masaislem('uruntrf');
-    expect(notices().map((n) => n.text)).toEqual([text]);
+    expect(notices().map((n) => n.text)).toEqual(texts);
+    expect(server.sent('trfurunlist')).toHaveLength(asked);
   });
 });

@@ -11,11 +11,12 @@ import { masalar } from '../floor/tablemap';
 import { LINE_COLUMNS, INSERT_LINE } from '../core/schema';
 import { setDolu, getDolu, setMenuhop, getMenuhop } from './flags';
 import { checkCount, firstCheck } from './tumano';
-import { setTableLabel, closeDropdown, yakinda } from './topbar';
+import { setTableLabel, closeDropdown } from './topbar';
 import { adisyonlistegrupla, clearStrip, forgetSelection } from './orderlist';
 import { yemekmenuyugoster, menuGizle } from './menu';
 import { adac } from '../operations/newcheck';
 import { ozet } from '../operations/summary';
+import { trfurun } from '../operations/producttransfer';
 
 const show = (id: string, on: boolean): void => {
   const el = document.getElementById(id);
@@ -163,7 +164,7 @@ export async function sayfadegis(_page?: string): Promise<void> {
 const OPERATIONS: Record<string, () => void> = {
   adisyonac: adac,
   ozet,
-  uruntrf: yakinda,
+  uruntrf: trfurun,
 };
 
 /** Dispatcher of "Ad. Aç", "Özet" and "Ürün Trf". */

@@ -25,7 +25,7 @@ const ENTRIES: { text: string; icon: () => string; id?: string; action: () => vo
   { text: 'Ad. Aç', icon: () => ICON.newCheck, action: () => masaislem('adisyonac') },
   { text: 'Özet', icon: () => ICON.summary, action: () => masaislem('ozet') },
   { text: 'Ürün Trf', icon: () => ICON.transfer, action: () => masaislem('uruntrf') },
-  { text: 'Masa Trf', icon: () => ICON.tableTransfer, action: yakinda },
+  { text: 'Masa Trf', icon: () => ICON.tableTransfer, action: () => void adset('Masa Transfer') },
   { text: 'Kuver', icon: () => ICON.cover, action: () => void adset('Kuver & Etiket') },
   { text: 'Mutfak Msj', icon: () => ICON.message, action: () => void adset('Mutfak Mesaj') },
   { text: 'Yedekten Geri Al', icon: () => ICON.restore, id: 'kurtar', action: () => void yedekislem() },

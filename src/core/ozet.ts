@@ -3,6 +3,7 @@
 // pulls nodes out from under a render.
 import { render, nothing, type TemplateResult } from 'lit-html';
 const closeHooks: (() => void)[] = [];
+let closeAction: (() => void) | null = null;
 
 /** Features that must reset something when the shared dialog closes register it here. */
 export function onOzetKapat(fn: () => void): void {
@@ -13,15 +14,25 @@ function dlg(): HTMLDialogElement | null {
   return document.getElementById('ozet') as HTMLDialogElement | null;
 }
 
+/**
+ * What the close control (and the phone's back gesture) runs instead of the ordinary closing; null gives the
+ * ordinary closing back.
+ */
+export function ozetCloseWith(fn: (() => void) | null): void {
+  closeAction = fn;
+}
+
+const closeControl = (): void => (closeAction ?? ozet_kapat)();
+
 let wired = false;
 function wire(): void {
   const d = dlg();
   if (wired || !d) return;
   wired = true;
-  document.getElementById('ozetkapat')?.addEventListener('click', () => ozet_kapat());
+  document.getElementById('ozetkapat')?.addEventListener('click', closeControl);
   d.addEventListener('cancel', (e) => {
     e.preventDefault();
-    ozet_kapat();
+    closeControl();
   });
 }
 
@@ -54,6 +65,7 @@ export function ozetOpen(): boolean {
 /** Rewires after a test reloads the page. */
 export function resetOzet(): void {
   wired = false;
+  closeAction = null;
 }
 
 /** The title is plain text. */

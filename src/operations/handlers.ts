@@ -6,6 +6,7 @@ import { hesapsonuc } from './closebill';
 import { adset_sonuc } from './coverlabel';
 import { kart_okundu } from './card';
 import { mesaj_sonuc } from './kitchenmessage';
+import { transferHandlers } from './transferhandlers';
 
 export const handlers: Record<string, Handler> = {
   ozet_yaz,
@@ -14,4 +15,5 @@ export const handlers: Record<string, Handler> = {
   adset_sonuc,
   kart_okundu,
   mesaj_sonuc,
+  ...transferHandlers,
 };
