@@ -114,6 +114,18 @@ describe('bad input', () => {
       '/uruntransfer?Masano=3&tmno=4&Cgun=x&Sonno=1001&Wyer=1&gnum=1&Detay=Ekle~3~Ayran~~0~N~N_&gnum=1&callback=transfer_sonuc',
       /^hata\('Ayran: en çok 2 adet transfer edilebilir'\)$/,
     ],
+    [
+      'a product transfer by a waiter without the right',
+      '/uruntransfer?Masano=3&tmno=4&Cgun=x&Sonno=1001&Wyer=1&gnum=3&Detay=Ekle~1~Ayran~~0~N~N_&gnum=3&callback=transfer_sonuc',
+      /^hata\('Ürün transfer yetkiniz yok'\)$/,
+    ],
+    ...['19&Masano=3&Yenimno=4&sonno', '13&Masano=3&Yenimno=5&Sonno', '21&Masano=3&Yenimno=5&Sonno'].map(
+      (a): [string, string, RegExp] => [
+        `a table transfer (${a.slice(0, 2)}) by a waiter without the right`,
+        `/hk4?Aksiyon=${a}=1001&gnum=2&callback=trfsonuc`,
+        /^trfsonuc\('Masa transfer yetkiniz yok'\)$/,
+      ],
+    ),
   ])('refuses %s and changes nothing', async (_what, request, expected) => {
     const before = await snapshot(bo);
     const r = await bo.handle(request);
