@@ -83,7 +83,7 @@ export function transferView(s: ListState, a: ListActions): TemplateResult {
         <img src="images/plus_d.png" alt="" />
       </button>
       <button type="button" class="ptr-go primary" id="utr_check" @click=${a.transfer}>
-        <img src="images/transfer_w.png" alt="" /><span>Transfer</span>
+        <img src="images/transfer_w.png" alt="" /><span>Aktar</span>
       </button>
     </div>
     <table class="ptr-list">

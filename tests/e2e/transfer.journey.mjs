@@ -1,0 +1,225 @@
+// Transfers against the demo back office, starting from the sample restaurant: two of three Ayran move from
+// table 3 to a new check on table 5 seat 2; table 3's check moves to a free table, is merged into a busy
+// table's check, and another check moves there as a separate check; waiters without the rights are refused.
+
+function fail(text) {
+  throw new Error(text);
+}
+
+export default async function (t) {
+  const { page } = t;
+  // Earlier journeys of the run work on the same tables: start again from the sample restaurant.
+  const reset = await fetch(`${t.backoffice}/_demo/reset`);
+  if (!reset.ok) fail('the back office was not reset');
+  await t.setup();
+  await t.login('1', '1234');
+
+  const tile = (no) => page.locator(`#icerik .tile[data-masa="${no}"]`);
+  const mapShown = () => page.locator('#icerik').waitFor({ state: 'visible', timeout: 10000 });
+  const names = () => page.locator('#icerik2 .ol-line .c-name').allInnerTexts();
+  const lineOf = (name) => page.locator('#icerik2 .ol-line', { hasText: name });
+  /** Ayran units on the shown check. */
+  const ayran = async () => {
+    let n = 0;
+    for (const q of await lineOf('Ayran').locator('.c-qty').allInnerTexts()) n += Number(q);
+    return n;
+  };
+  /** Answers the table's call question, if the table has one, without acknowledging it. */
+  const skipCall = async () => {
+    const q = page.locator('dialog.dlg[open]', { hasText: /gördünüz mü|aldınız mı/ });
+    if (await q.isVisible().catch(() => false))
+      await q.getByRole('button', { name: 'Hayır', exact: true }).tap();
+  };
+  const openTable = async (no) => {
+    await mapShown();
+    await tile(no).tap();
+    await page.locator('#icerik2 .ol-line').first().waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+    await skipCall();
+  };
+  const backToMap = async () => {
+    await page.locator('#masalarbuton').tap();
+    await mapShown();
+  };
+  const entry = async (text) => {
+    await page.locator('#masabuton').tap();
+    await page.locator('#ustmenu .tb-list button', { hasText: text }).tap();
+  };
+  const colour = (no) => tile(no).evaluate((e) => getComputedStyle(e).backgroundColor);
+  const waitColour = async (no, want, what) => {
+    let c = '';
+    for (let i = 0; i < 50; i++) {
+      c = await colour(no).catch(() => '');
+      if (c === want) return;
+      await page.waitForTimeout(100);
+    }
+    fail(`table ${no} is ${c}, not ${what}`);
+  };
+  const FREE = 'rgb(153, 255, 153)';
+  const BUSY = 'rgb(255, 255, 153)';
+  const small = async (where) =>
+    page.evaluate((sel) => {
+      return Array.from(document.querySelectorAll(sel))
+        .filter((b) => b.getClientRects().length)
+        .map((b) => b.getBoundingClientRect())
+        .filter((r) => r.height < 44 || r.width < 44)
+        .map((r) => `${Math.round(r.width)}x${Math.round(r.height)}`);
+    }, where);
+
+  // 1. A third Ayran on table 3, sent.
+  await openTable('3');
+  if ((await ayran()) !== 2) fail('table 3 does not start with two Ayran');
+  await page.locator('#altbar .bb-cell[aria-label="Menü"]').tap();
+  await page.locator('#menu .mg-row', { hasText: 'Soğuk İçecekler' }).first().tap();
+  await page.locator('#menu .mp-row', { hasText: 'Ayran' }).first().locator('.mp-plus').tap();
+  await page.locator('#menukapat').tap();
+  await page.locator('#siparisgonderimg').tap();
+  await t.seeDialog('Siparişler gönderilsin mi ?');
+  await t.press('Evet');
+  await mapShown();
+
+  // 2. The product transfer: Ayran, two of three, to table 5 seat 2.
+  await openTable('3');
+  if ((await ayran()) !== 3) fail('table 3 does not hold three Ayran after the send');
+  await entry('Ürün Trf');
+  const dialog = page.locator('dialog#ozet[open]');
+  await dialog.locator('.ptr-row').first().waitFor({ timeout: 10000 });
+  if ((await page.locator('#ozetbaslik').innerText()).trim() !== 'Ürün Tranferi')
+    fail('product transfer title');
+  await t.shot('product-list');
+  const row = dialog.locator('.ptr-row', { hasText: 'Ayran' });
+  if ((await row.locator('td').nth(2).innerText()).trim() !== '3')
+    fail('the list does not offer three Ayran');
+  await row.tap();
+  await page.locator('#trarti').tap();
+  await page.locator('#trarti').tap(); // stops at 3
+  await page.locator('#treksi').tap();
+  if ((await row.locator('.ptr-qty').innerText()).trim() !== '2') fail('the chosen quantity is not 2');
+  await page.locator('#utr_check').tap();
+  await t.seeNotice('Transfer edilecek masa tanımlanmamış!');
+  await dialog.locator('#modal-body2 .ttile[data-masa="5"]').tap();
+  if ((await page.locator('#mbutton').innerText()).trim() !== '5') fail('the target button does not show 5');
+  if ((await dialog.evaluate((d) => d.scrollTop)) !== 0) fail('the dialog did not scroll back to the list');
+  await page.locator('#yer').selectOption('2');
+  await t.shot('product-chosen');
+  if (await dialog.evaluate((d) => d.scrollWidth > d.clientWidth))
+    fail('the product transfer is wider than the screen');
+  const smallOnes = await small(
+    'dialog#ozet .ptr-bar button, dialog#ozet .ptr-bar select, dialog#ozet .ttile',
+  );
+  if (smallOnes.length) fail('product transfer targets under 44 px: ' + smallOnes.join(', '));
+  await page.locator('#utr_check').tap();
+  await t.seeDialog('Ürünler transfer edilecek! Onaylıyor musunuz ?');
+  await t.shot('product-question');
+  await t.press('Evet');
+  // The check keeps products: the list is rebuilt with one Ayran left and the target kept.
+  await dialog
+    .locator('.ptr-row', { hasText: 'Ayran' })
+    .locator('td')
+    .nth(2)
+    .filter({ hasText: /^1$/ })
+    .waitFor({ timeout: 10000 });
+  if ((await page.locator('#mbutton').innerText()).trim() !== '5') fail('the target was not kept');
+  await t.shot('product-rebuilt');
+  await page.locator('#ozetkapat').tap();
+  await mapShown();
+  await waitColour('5', 'rgb(255, 102, 102)', 'the state of its bill request');
+
+  // Both checks on reopening: one Ayran left on table 3, two on table 5's new check for seat 2.
+  await openTable('3');
+  if ((await ayran()) !== 1) fail('table 3 does not keep one Ayran');
+  await backToMap();
+  await openTable('5');
+  const seats = await page.locator('#icerik2 .switcher .sw .sw-seat').allInnerTexts();
+  if (seats.join(',') !== '1,2') fail('table 5 checks: ' + seats.join(','));
+  await page.locator('#icerik2 .switcher .sw', { hasText: '2' }).last().tap();
+  await page.locator('#icerik2 .switcher .sw.current', { hasText: '2' }).waitFor({ timeout: 10000 });
+  await lineOf('Ayran').first().waitFor({ timeout: 10000 });
+  const seat2 = await names();
+  if ((await ayran()) !== 2 || seat2.some((n) => n !== 'Ayran'))
+    fail('table 5 seat 2 shows ' + seat2.join(','));
+  await t.shot('table-5-seat-2');
+  await backToMap();
+
+  // 3. Table 3's check moves to the free table 9.
+  await waitColour('9', FREE, 'free');
+  await openTable('3');
+  await entry('Masa Trf');
+  await dialog.locator('#trfmasalist .tile').first().waitFor({ timeout: 10000 });
+  if ((await dialog.locator('#trfmasalist .tile[data-masa="3"]').count()) !== 0)
+    fail('the own table is offered');
+  await t.shot('table-list');
+  await dialog.locator('#trfmasalist .tile[data-masa="9"]').tap();
+  await t.seeDialog('3 masası 9 masasına transfer edilecek. Onaylıyor musunuz?');
+  await t.press('Evet');
+  await mapShown();
+  await waitColour('3', FREE, 'free');
+  await waitColour('9', BUSY, 'busy');
+  await t.shot('moved-to-9');
+
+  // 4. Table 9 merges into table 12's first check.
+  await openTable('9');
+  await entry('Masa Trf');
+  await dialog.locator('#trfmasalist .tile[data-masa="12"]').tap();
+  await dialog.getByText('Masada Sipariş Mevcut!').waitFor({ timeout: 5000 });
+  await t.shot('table-choice');
+  const choiceSmall = await small('dialog#ozet .mtr-opt');
+  if (choiceSmall.length) fail('choices under 44 px: ' + choiceSmall.join(', '));
+  await dialog.getByRole('button', { name: 'Hesapları Birleştir', exact: true }).tap();
+  await t.seeNotice('9 ->12 hesaplar birleştirildi');
+  await mapShown();
+  await waitColour('9', FREE, 'free');
+  await openTable('12');
+  const merged = await names();
+  for (const n of ['Tavuk Şiş', 'Mercimek Çorbası', 'Adana Kebap', 'Ayran']) {
+    if (!merged.includes(n)) fail('the merged check lacks ' + n + ': ' + merged.join(','));
+  }
+  await t.shot('merged');
+  await backToMap();
+
+  // 5. Table 22's check moves to table 12 as a check of its own.
+  await openTable('22');
+  await entry('Masa Trf');
+  await dialog.locator('#trfmasalist .tile[data-masa="12"]').tap();
+  await dialog.getByRole('button', { name: 'Masada Ayrı Adisyon Aç', exact: true }).tap();
+  await t.seeNotice('22 ->12 masa da ayrı adisyon açıldı');
+  await mapShown();
+  await waitColour('22', FREE, 'free');
+  await openTable('12');
+  const checks = await page.locator('#icerik2 .switcher .sw').count();
+  if (checks !== 3) fail(`table 12 has ${checks} checks, not 3`);
+  await page.locator('#icerik2 .switcher .sw').last().tap();
+  await lineOf('Kuzu Şiş').first().waitFor({ timeout: 10000 });
+  await t.shot('separate-check');
+  await backToMap();
+
+  // 6. Waiters without the rights are refused on the terminal.
+  const logout = async () => {
+    await page.locator('#gmenubtn').tap();
+    await page.locator('#gmenu button', { hasText: 'Çıkış' }).tap();
+    await t.seeDialog('Oturum kapatılsın mı?');
+    await t.press('Evet');
+    await page.locator('#garsonno').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+  };
+  await logout();
+  await t.login('2', '2222');
+  await openTable('5');
+  await entry('Masa Trf');
+  await t.seeNotice('Masa transfer yetkiniz yok!');
+  if (await dialog.isVisible()) fail('the table transfer opened without the right');
+  await t.shot('refused-table');
+  // An information notice stays until a tap elsewhere.
+  await page.touchscreen.tap(180, 600);
+  await page.locator('#notices .notice').waitFor({ state: 'detached', timeout: 5000 });
+  await backToMap();
+  await logout();
+  await t.login('3', '3333');
+  await openTable('24');
+  await entry('Ürün Trf');
+  await t.seeNotice('Ürün transfer yetkiniz yok!');
+  if (await dialog.isVisible()) fail('the product transfer opened without the right');
+  await t.shot('refused-product');
+  // Later journeys find the sample restaurant as it was.
+  await fetch(`${t.backoffice}/_demo/reset`);
+}
