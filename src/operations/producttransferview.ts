@@ -46,12 +46,7 @@ function row(s: ListState, a: ListActions, p: Product, i: number): TemplateResul
   const cls = ['ptr-row', s.selected[i] ? 'picked' : '', s.current === i ? 'current' : '']
     .filter(Boolean)
     .join(' ');
-  return html`<tr
-    class=${cls}
-    data-row=${i}
-    aria-selected=${s.selected[i] ? 'true' : 'false'}
-    @click=${() => a.row(i)}
-  >
+  return html`<tr class=${cls} data-row=${i} @click=${() => a.row(i)}>
     <td class="ptr-name" style=${s.selected[i] ? 'color: blue' : 'color: black'}>${productText(p)}</td>
     <td class="ptr-qty">${s.shown[i]}</td>
     <td class="ptr-num">${p.toplamadet}</td>

@@ -23,7 +23,7 @@ async function openDialog(keys: Partial<Record<StoreKey, string>> = {}, serverLi
     sonno: '1001',
     garsonnumber: '1',
     masatrfizni: '1',
-    prnkontrol: '0',
+    urunvarmi: '',
     dd: MAP,
     ...keys,
   };
@@ -62,7 +62,7 @@ describe('opening the table transfer', () => {
       { kind: 'info', text: 'Masa transfer yetkiniz yok!' },
     ],
     ['nothing from the server yet', {}, 0, null],
-    ['lines not sent yet', { prnkontrol: '1' }, 1, { kind: 'warning', text: 'Gönderilmemiş Ürün Mevcut!' }],
+    ['changes not sent yet', { urunvarmi: 'E' }, 1, { kind: 'warning', text: 'Gönderilmemiş Ürün Mevcut!' }],
   ])('%s: nothing opens', async (_name, keys, lines, notice) => {
     await openDialog(keys, lines);
     expect(ozetOpen()).toBe(false);
@@ -87,6 +87,14 @@ describe('opening the table transfer', () => {
       ['40', '', ''],
     ]);
     expect(server.requests).toEqual([]);
+  });
+
+  it('a check with a line held on the server opens', async () => {
+    await openDialog({ prnkontrol: '1' }, 0);
+    await insert('adetay', [line({ eski: '1', prn: 'B' })]);
+    adset('Masa Transfer');
+    await settle();
+    expect(ozetOpen()).toBe(true);
   });
 
   it('the list button rebuilds from the newest stored map', async () => {

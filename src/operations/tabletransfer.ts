@@ -22,8 +22,9 @@ export async function masaTransfer(): Promise<void> {
     return;
   }
   if (fromServer === 0) return;
-  // The table map that follows a transfer drops the terminal's unsent lines: they are sent first.
-  if (text('prnkontrol') !== '0') {
+  // The table map that follows a transfer drops the changes not sent yet: they are sent first. Lines held
+  // on the server are not at risk and do not stop the move.
+  if (text('urunvarmi') === 'E') {
     alert_warning('Gönderilmemiş Ürün Mevcut!');
     return;
   }
