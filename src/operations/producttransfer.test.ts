@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { server, settle } from '../testing/harness';
+import { server, settle, advance } from '../testing/harness';
 import { param } from '../testing/server';
 import { $, tap, press, dialogTexts, notices } from '../testing/ui';
 import { set, text, type StoreKey } from '../core/store';
-import { wrapAnswer } from '../core/link';
+import { wrapAnswer, deliver, TIMEOUT_TEXT, requestTimeoutMs } from '../core/link';
 import { ozetOpen, ozet_kapat } from '../core/ozet';
 import { trfurun, trarti, treksi } from './producttransfer';
 import { transferTarget } from './targetchooser';
@@ -307,5 +307,51 @@ describe('after the transfer', () => {
     await openList();
     expect($('mbutton').textContent?.trim()).toBe('?');
     expect(text('masano')).toBe('3');
+  });
+});
+
+describe('a transfer under way', () => {
+  async function confirmed(): Promise<void> {
+    await openList();
+    server.on('transfergonder', '<row avar="0"/>');
+    server.on('transfer_sonuc', () => null); // never answered
+    choose('5');
+    tapRow(2);
+    await transferClick();
+    press('Evet');
+    await settle();
+  }
+
+  it('a second tap on the transfer control, or a second confirmation, sends nothing more', async () => {
+    await confirmed();
+    expect($('utr_check').getAttribute('aria-busy')).toBe('true');
+    await transferClick();
+    expect(server.sent('transfergonder')).toHaveLength(1);
+    // A late second answer to the question asks nothing while the transfer is outstanding.
+    await deliver('transfergonder', "transfergonder('<row avar=\"1\"/>')");
+    await settle();
+    expect(dialogTexts()).toEqual([]);
+    expect(server.sent('transfer_sonuc')).toHaveLength(1);
+  });
+
+  it('without an answer in time the list is loaded again from the server', async () => {
+    await confirmed();
+    await advance(requestTimeoutMs());
+    expect(notices()).toContainEqual({ kind: 'warning', text: TIMEOUT_TEXT });
+    expect(server.sent('trfurunlist')).toHaveLength(2);
+    expect(picked()).toEqual([]);
+    expect($('utr_check').hasAttribute('aria-busy')).toBe(false);
+  });
+
+  it('a list answered after the waiter moved to another check is dropped', async () => {
+    await openList();
+    tap($('ozetkapat'));
+    server.on('trfurunlist', () => {
+      set('sonno', '1002');
+      return '<adetay urunismi="Kola" toplamadet="1"/>';
+    });
+    trfurun();
+    await settle();
+    expect(ozetOpen()).toBe(false);
   });
 });

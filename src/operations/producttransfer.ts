@@ -2,7 +2,7 @@
 // chosen quantity per product, a target table and seat, the server's word on the target, a confirmation, the
 // transfer. The server does the work; afterwards the list shows what is left, or the table map follows.
 import { text } from '../core/store';
-import { webservice, xmlRows } from '../core/link';
+import { webservice, xmlRows, isOutstanding, storeState, TIMEOUT_TEXT } from '../core/link';
 import { transferList, probeTarget, moveProducts, type TransferItem } from '../core/protocol';
 import { ozet_ac, ozet_kapat, ozetTitle, ozetBody, ozetCloseWith } from '../core/ozet';
 import { confirm } from '../platform/dialogs';
@@ -25,13 +25,18 @@ let current: { row: number; qty: number; max: number } | null = null;
 
 onTargetChange(() => draw());
 
+// Every answer of the transfer belongs to the check it was asked for.
+const onCheck = storeState('masano', 'sonno');
+const MOVE = 'transfer:move';
+const CONTROL = 'utr_check';
+
 /** `trfurun`: the check's products, unless lines are still to be sent (those go first). */
 export function trfurun(): void {
   if (text('prnkontrol') !== '0') {
     alert_warning('Gönderilmemiş Ürün Mevcut!');
     return;
   }
-  webservice(transferList());
+  webservice(transferList(), { purpose: 'transfer:list', state: onCheck });
 }
 
 function state(): ListState {
@@ -169,13 +174,19 @@ export function utr_check(): void {
     alert_warning('Herhangi bir ürün seçilmemiş!');
     return;
   }
-  webservice(probeTarget(target, seat));
+  if (isOutstanding(MOVE)) return;
+  // The question is about this target and seat: an answer after another choice is not for it.
+  webservice(probeTarget(target, seat), {
+    purpose: 'transfer:probe',
+    state: () => onCheck() + '|' + transferTarget() + '|' + seat,
+    control: CONTROL,
+  });
 }
 
 /** `transfergonder`: the target's answer; the waiter confirms, knowing whether a check is there already. */
 export async function transfergonder(answer: string): Promise<void> {
   const row = xmlRows(answer, 'row')[0];
-  if (!row) return;
+  if (!row || isOutstanding(MOVE)) return;
   const question =
     row.getAttribute('avar') === '1'
       ? 'Hedef masa ve kisino ya ait adisyon mevcut! Ürün transfer edilecek! Onaylıyor musunuz ?'
@@ -188,9 +199,22 @@ export function selectedItems(): TransferItem[] {
   return picked.filter((p): p is Picked => p?.selected === true).map(({ selected: _s, ...item }) => item);
 }
 
-/** `utrf_do`: sends the transfer. */
+/**
+ * `utrf_do`: sends the transfer, once: while it is outstanding a second confirmation sends nothing. Without
+ * an answer in time the list is loaded again, so that what the server now holds is what the waiter sees and
+ * picks from.
+ */
 export function utrf_do(): void {
-  webservice(moveProducts(transferTarget(), seat, selectedItems()));
+  if (isOutstanding(MOVE)) return;
+  webservice(moveProducts(transferTarget(), seat, selectedItems()), {
+    purpose: MOVE,
+    state: onCheck,
+    control: CONTROL,
+    onTimeout: () => {
+      alert_warning(TIMEOUT_TEXT);
+      trfurun();
+    },
+  });
 }
 
 /** `transfer_sonuc`: "MasayaDon" ends on the table map; anything else shows what the check still holds. */

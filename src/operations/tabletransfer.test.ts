@@ -181,3 +181,29 @@ describe('moving the check', () => {
     expect(get('Sonuc')).toBe('3 ->12 masa da ayrı adisyon açıldı');
   });
 });
+
+describe('a move under way', () => {
+  it('a second tap on a choice sends nothing more; the choices look busy', async () => {
+    await openDialog();
+    server.silent();
+    await tapTable('12');
+    tap(buttonOf('Hesapları Birleştir'));
+    tap(buttonOf('Masada Ayrı Adisyon Aç'));
+    tap(buttonOf('Hesapları Birleştir'));
+    await settle();
+    expect(sent().map((u) => u.split('&')[0])).toEqual(['Aksiyon=13']);
+    expect($('trfsecim').getAttribute('aria-busy')).toBe('true');
+    expect(get('Sonuc')).toBe('3 ->12 hesaplar birleştirildi');
+  });
+
+  it('a free table tapped again while the move is outstanding asks and sends nothing more', async () => {
+    await openDialog();
+    server.silent();
+    await tapTable('5');
+    press('Evet');
+    await settle();
+    await tapTable('5');
+    expect(dialogTexts()).toEqual([]);
+    expect(sent()).toHaveLength(1);
+  });
+});

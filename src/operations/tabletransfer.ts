@@ -2,7 +2,7 @@
 // merged into its check or kept as a check of its own. The server does the work; "Tamam" ends on the map.
 import { html, type TemplateResult } from 'lit-html';
 import { on, set, text } from '../core/store';
-import { webservice } from '../core/link';
+import { webservice, isOutstanding, storeState } from '../core/link';
 import { moveCheck, mergeCheck, separateCheck } from '../core/protocol';
 import { ozet_ac, ozet_kapat, ozetTitle, ozetBody } from '../core/ozet';
 import { confirm } from '../platform/dialogs';
@@ -13,6 +13,13 @@ import { masalar } from '../floor/tablemap';
 import { lineCount } from '../check/linecount';
 import { targetCells, targetTile, targetGrid } from './tabletile';
 import './tabletransfer.css';
+
+// One move at a time: a second tap on a table or a choice while a move is outstanding sends nothing more.
+const MOVE = 'tabletransfer';
+const move = (url: string, control: string): void => {
+  if (isOutstanding(MOVE)) return;
+  webservice(url, { purpose: MOVE, state: storeState('masano', 'sonno'), control });
+};
 
 /** The "Masa Transfer" branch of the dialog entry point. */
 export async function masaTransfer(): Promise<void> {
@@ -69,15 +76,16 @@ export async function masatrfsorgu(
   hideFooter();
   hideWaiterMenu();
   if (state === 'H') {
-    if (await confirm(source + ' masası ' + target + ' masasına transfer edilecek. Onaylıyor musunuz?')) {
-      // A move to a free table has no success text: an earlier choice's pending text must not show for it.
-      set('Sonuc', '');
-      webservice(moveCheck(target));
-    }
+    if (isOutstanding(MOVE)) return;
+    if (!(await confirm(source + ' masası ' + target + ' masasına transfer edilecek. Onaylıyor musunuz?'))) return;
+    if (isOutstanding(MOVE)) return;
+    // A move to a free table has no success text: an earlier choice's pending text must not show for it.
+    set('Sonuc', '');
+    move(moveCheck(target), 'trfmasalist');
     return;
   }
   ozetBody(
-    html`<div class="mtr-choice">
+    html`<div class="mtr-choice" id="trfsecim">
       <b class="mtr-busy">Masada Sipariş Mevcut!</b>
       <button type="button" class="mtr-opt primary" @click=${() => trfsec(1, source, target, state, check)}>
         Hesapları Birleştir
@@ -92,11 +100,12 @@ export async function masatrfsorgu(
 
 /** `trfsec`: 1 merges into the target's check, 2 moves the check there as a separate one. */
 export function trfsec(choice: 1 | 2, source: string, target: string, _state: string, _check: string): void {
+  if (isOutstanding(MOVE)) return;
   set(
     'Sonuc',
     source + ' ->' + target + (choice === 1 ? ' hesaplar birleştirildi' : ' masa da ayrı adisyon açıldı'),
   );
-  webservice(choice === 1 ? mergeCheck(target) : separateCheck(target));
+  move(choice === 1 ? mergeCheck(target) : separateCheck(target), 'trfsecim');
 }
 
 /** `trfsonuc`: the answer to all three moves. */

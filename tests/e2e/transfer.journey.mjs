@@ -1,4 +1,4 @@
-// Transfers against the demo back office, starting from the sample restaurant: two of three Ayran move from
+// Transfers against the demo back office's sample restaurant: two of three Ayran move from
 // table 3 to a new check on table 5 seat 2; table 3's check moves to a free table, is merged into a busy
 // table's check, and another check moves there as a separate check; waiters without the rights are refused.
 
@@ -8,9 +8,6 @@ function fail(text) {
 
 export default async function (t) {
   const { page } = t;
-  // Earlier journeys of the run work on the same tables: start again from the sample restaurant.
-  const reset = await fetch(`${t.backoffice}/_demo/reset`);
-  if (!reset.ok) fail('the back office was not reset');
   await t.setup();
   await t.login('1', '1234');
 
@@ -220,6 +217,4 @@ export default async function (t) {
   await t.seeNotice('Ürün transfer yetkiniz yok!');
   if (await dialog.isVisible()) fail('the product transfer opened without the right');
   await t.shot('refused-product');
-  // Later journeys find the sample restaurant as it was.
-  await fetch(`${t.backoffice}/_demo/reset`);
 }
