@@ -68,7 +68,7 @@ export function transferView(s: ListState, a: ListActions): TemplateResult {
           ${SEATS.map((n) => html`<option value=${n} ?selected=${n === s.seat}>${n}</option>`)}
         </select></label
       >
-      <button type="button" id="mbutton" class="ptr-target" aria-label=${"Hedef masa " + s.target} @click=${a.chooser}>
+      <button type="button" id="mbutton" class="ptr-target" aria-label=${'Hedef masa ' + s.target} @click=${a.chooser}>
         ${s.target}
       </button>
       <button type="button" class="ptr-step" id="treksi" aria-label="Eksi" @click=${a.minus}>

@@ -199,22 +199,20 @@ export default async function (t) {
     await page.locator('#garsonno').waitFor({ timeout: 10000 });
     await page.waitForTimeout(300);
   };
-  await logout();
-  await t.login('2', '2222');
-  await openTable('5');
-  await entry('Masa Trf');
-  await t.seeNotice('Masa transfer yetkiniz yok!');
-  if (await dialog.isVisible()) fail('the table transfer opened without the right');
-  await t.shot('refused-table');
-  // An information notice stays until a tap elsewhere.
-  await page.touchscreen.tap(180, 600);
-  await page.locator('#notices .notice').waitFor({ state: 'detached', timeout: 5000 });
-  await backToMap();
-  await logout();
-  await t.login('3', '3333');
-  await openTable('24');
-  await entry('Ürün Trf');
-  await t.seeNotice('Ürün transfer yetkiniz yok!');
-  if (await dialog.isVisible()) fail('the product transfer opened without the right');
-  await t.shot('refused-product');
+  /** Another waiter opens a table and asks for an operation the waiter has no right to. */
+  const refused = async ([no, pass], table, operation, notice, shot) => {
+    await logout();
+    await t.login(no, pass);
+    await openTable(table);
+    await entry(operation);
+    await t.seeNotice(notice);
+    if (await dialog.isVisible()) fail(`${operation} opened for waiter ${no}`);
+    await t.shot(shot);
+    // An information notice stays until a tap elsewhere.
+    await page.touchscreen.tap(180, 600);
+    await page.locator('#notices .notice').waitFor({ state: 'detached', timeout: 5000 });
+    await backToMap();
+  };
+  await refused(['2', '2222'], '5', 'Masa Trf', 'Masa transfer yetkiniz yok!', 'refused-table');
+  await refused(['3', '3333'], '24', 'Ürün Trf', 'Ürün transfer yetkiniz yok!', 'refused-product');
 }
