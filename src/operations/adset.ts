@@ -10,6 +10,6 @@ export async function adset(op: string): Promise<void> {
   const loaded = await lineCount("eski = '1'");
   ozetTitle(op);
   if (op === 'Kuver & Etiket') coverLabelDialog();
-  else if (op === 'Masa Transfer') void masaTransfer();
+  else if (op === 'Masa Transfer') masaTransfer(loaded);
   else if (op === 'Mutfak Mesaj') void mutfakmesajac();
 }

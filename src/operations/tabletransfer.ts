@@ -4,13 +4,12 @@ import { html, type TemplateResult } from 'lit-html';
 import { on, set, text } from '../core/store';
 import { webservice, isOutstanding, storeState } from '../core/link';
 import { moveCheck, mergeCheck, separateCheck } from '../core/protocol';
-import { ozet_ac, ozet_kapat, ozetTitle, ozetBody } from '../core/ozet';
+import { ozet_ac, ozet_kapat, ozetBody } from '../core/ozet';
 import { confirm } from '../platform/dialogs';
 import { alert_info, alert_success, alert_warning } from '../platform/notices';
 import { hideFooter } from '../platform/footer';
 import { hideWaiterMenu } from '../signin/waitermenu';
 import { masalar } from '../floor/tablemap';
-import { lineCount } from '../check/linecount';
 import { targetCells, targetTile, targetGrid } from './tabletile';
 import './tabletransfer.css';
 
@@ -21,9 +20,8 @@ const move = (url: string, control: string): void => {
   webservice(url, { purpose: MOVE, state: storeState('masano', 'sonno'), control });
 };
 
-/** The "Masa Transfer" branch of the dialog entry point. */
-export async function masaTransfer(): Promise<void> {
-  const fromServer = await lineCount("eski = '1'");
+/** The "Masa Transfer" branch of the dialog entry point, given the number of lines loaded from the server. */
+export function masaTransfer(fromServer: number): void {
   if (!on('masatrfizni')) {
     alert_info('Masa transfer yetkiniz yok!');
     return;
@@ -35,7 +33,6 @@ export async function masaTransfer(): Promise<void> {
     alert_warning('Gönderilmemiş Ürün Mevcut!');
     return;
   }
-  ozetTitle('Masa Transfer');
   drawList([]);
   ozet_ac();
   trfmasalistbtn();

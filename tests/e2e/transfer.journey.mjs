@@ -52,6 +52,9 @@ export default async function (t) {
     }
     fail(`table ${no} is ${c}, not ${what}`);
   };
+  /** Transfer tickets the back office has printed. */
+  const transfers = async () =>
+    (await (await fetch(`${t.backoffice}/_demo/db/fis?tur=Transfer`)).json()).length;
   const FREE = 'rgb(153, 255, 153)';
   const BUSY = 'rgb(255, 255, 153)';
   const small = async (where) =>
@@ -108,7 +111,13 @@ export default async function (t) {
   await page.locator('#utr_check').tap();
   await t.seeDialog('Ürünler transfer edilecek! Onaylıyor musunuz ?');
   await t.shot('product-question');
+  // A slow back office: the control looks busy and further taps send nothing more.
+  await t.fault('set=uruntransfer:delay=2500');
   await t.press('Evet');
+  await page.locator('#utr_check[aria-busy="true"]').waitFor({ timeout: 5000 });
+  await t.shot('product-busy');
+  await page.locator('#utr_check').tap();
+  await page.locator('#utr_check').tap();
   // The check keeps products: the list is rebuilt with one Ayran left and the target kept.
   await dialog
     .locator('.ptr-row', { hasText: 'Ayran' })
@@ -118,6 +127,8 @@ export default async function (t) {
     .waitFor({ timeout: 10000 });
   if ((await page.locator('#mbutton').innerText()).trim() !== '5') fail('the target was not kept');
   await t.shot('product-rebuilt');
+  await t.fault('clear=all');
+  if ((await transfers()) !== 1) fail(`${await transfers()} product transfers reached the back office`);
   await page.locator('#ozetkapat').tap();
   await mapShown();
   await waitColour('5', 'rgb(255, 102, 102)', 'the state of its bill request');
@@ -162,8 +173,13 @@ export default async function (t) {
   await t.shot('table-choice');
   const choiceSmall = await small('dialog#ozet .mtr-opt');
   if (choiceSmall.length) fail('choices under 44 px: ' + choiceSmall.join(', '));
-  await dialog.getByRole('button', { name: 'Hesapları Birleştir', exact: true }).tap();
+  await t.fault('set=hk4:13:delay=1500');
+  const merge = dialog.getByRole('button', { name: 'Hesapları Birleştir', exact: true });
+  await merge.tap();
+  await merge.tap();
   await t.seeNotice('9 ->12 hesaplar birleştirildi');
+  await t.fault('clear=all');
+  if ((await transfers()) !== 3) fail('the merge reached the back office more than once');
   await mapShown();
   await waitColour('9', FREE, 'free');
   await openTable('12');
