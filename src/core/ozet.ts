@@ -15,8 +15,8 @@ function dlg(): HTMLDialogElement | null {
 }
 
 /**
- * What the close control (and the phone's back gesture) runs instead of the ordinary closing; null gives the
- * ordinary closing back.
+ * What the close control (and the phone's back gesture) runs instead of the ordinary closing, until the
+ * dialog closes; null gives the ordinary closing back at once.
  */
 export function ozetCloseWith(fn: (() => void) | null): void {
   closeAction = fn;
@@ -52,6 +52,8 @@ export function ozet_ac(): void {
 }
 
 export function ozet_kapat(): void {
+  // A replaced close action belongs to the opening it was set for.
+  closeAction = null;
   for (const fn of closeHooks) fn();
   const d = dlg();
   if (d?.open) d.close();

@@ -300,6 +300,22 @@ describe('after the transfer', () => {
     expect(server.sent('vtupdate_masalar')).toHaveLength(1);
   });
 
+  it('a later transfer that empties the check leaves the close control its ordinary closing', async () => {
+    await transfer('Tamam');
+    server.on('transfer_sonuc', 'MasayaDon');
+    choose('5');
+    tapRow(0);
+    await transferClick();
+    press('Evet');
+    await settle();
+    expect(ozetOpen()).toBe(false);
+    expect(server.sent('vtupdate_masalar')).toHaveLength(1);
+    await openList();
+    tap($('ozetkapat'));
+    await settle();
+    expect(server.sent('vtupdate_masalar')).toHaveLength(1);
+  });
+
   it('closing the dialog without a transfer forgets the target too', async () => {
     await openList();
     choose('12');
