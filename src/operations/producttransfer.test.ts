@@ -23,13 +23,14 @@ const PRODUCTS = [
   product({ urunismi: 'Levrek', gram: '350', toplamadet: '1' }),
 ].join('');
 
-// The last table map: table 3 (the open one), a free 5, an empty position, a table with a long label.
+// The last table map: table 3 (the open one), a free 5, an empty position, a table of another till (which
+// the map itself leaves empty) with a long label.
 const MAP = wrapAnswer(
   [
     `<row ${attrs({ masa: '3', durum: 'S', etiket: 'Ahmet B.' })}/>`,
     `<row ${attrs({ masa: '5', durum: 'H' })}/>`,
     `<row ${attrs({ masa: '', durum: 'null' })}/>`,
-    `<row ${attrs({ masa: '12', durum: 'A', etiket: 'Pencere kenarı' })}/>`,
+    `<row ${attrs({ masa: '12', durum: 'A', etiket: 'Pencere kenarı', mkasa: '2' })}/>`,
   ].join(''),
 );
 
@@ -86,7 +87,7 @@ describe('starting the product transfer', () => {
   });
 
   it('lists the products with their texts cut to 26 characters, and every table of the map to choose from', async () => {
-    await openList();
+    await openList({ pro_matris: '1', pro_kasa: '1' });
     expect(ozetOpen()).toBe(true);
     expect($('ozetbaslik').textContent).toBe('Ürün Tranferi');
     expect(Array.from(document.querySelectorAll('#omodal-body th')).map((h) => h.textContent)).toEqual([
