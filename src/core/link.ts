@@ -4,7 +4,7 @@ import { get as httpGet, HttpStatusError } from '../platform/http';
 import { parseXml, elementsByName } from '../platform/xml';
 import { message } from '../platform/dialogs';
 import { logFailure } from './log';
-import { track, admit, done, fail, NETWORK, NO_ADDRESS, NOT_AN_ANSWER, type RequestOptions } from './pending';
+import { track, admit, done, fail, refused, NETWORK, NO_ADDRESS, NOT_AN_ANSWER, type RequestOptions } from './pending';
 
 export {
   type RequestOptions,
@@ -18,6 +18,8 @@ export {
   requestTimeoutMs,
   setRequestTimeoutMs,
   failureText,
+  HATA,
+  NETWORK,
   TIMEOUT_TEXT,
   BUSY_CLASS,
 } from './pending';
@@ -198,6 +200,7 @@ async function dispatch(expected: string, body: string, request: number | null =
       answering = null;
     }
     await started;
+    if (a.name === 'hata') refused(request);
   } catch (err) {
     logFailure('handler ' + a.name, err);
   } finally {

@@ -17,7 +17,10 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** Run when the newest request of its purpose gets no answer in time. Default: a notice. */
   onTimeout?: () => void;
-  /** Run on a network failure, an HTTP error status or a body that is no answer for it. Default: a notice. */
+  /**
+   * Run on a network failure, an HTTP error status or a body that is no answer for it (default: a notice),
+   * and, when given, also after a `hata` answer was shown (reason `HATA`).
+   */
   onFailure?: (reason: string) => void;
 }
 
@@ -25,6 +28,8 @@ export interface RequestOptions {
 export const NETWORK = 'network';
 export const NO_ADDRESS = 'no address';
 export const NOT_AN_ANSWER = 'not an answer';
+/** The server refused the request with a `hata` answer, which the waiter has been shown. */
+export const HATA = 'hata';
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 let timeoutMs = Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 15000;
@@ -62,6 +67,8 @@ interface Pending {
   timedOut: boolean;
   onTimeout: () => void;
   onFailure: (reason: string) => void;
+  /** The caller's own failure path, which also hears of a refusal answered with `hata`. */
+  ownFailure: ((reason: string) => void) | null;
 }
 
 const pending = new Map<number, Pending>();
@@ -205,6 +212,7 @@ export function track(id: number, url: string, opts: RequestOptions | undefined)
     // A plain request (no options) keeps its old behaviour: nothing about it is ever shown.
     onTimeout: opts?.onTimeout ?? (opts ? () => alert_warning(TIMEOUT_TEXT) : quiet),
     onFailure: opts?.onFailure ?? (opts ? (reason) => alert_warning(failureText(reason)) : quiet),
+    ownFailure: opts?.onFailure ?? null,
   };
   pending.set(id, p);
   if (p.purpose !== null) newest.set(p.purpose, id);
@@ -294,6 +302,15 @@ export function fail(id: number, reason: string): void {
   logFailure('request failed ' + short(p.url), reason + (stale ? '; ' + stale : ''));
   // A request already reported as unanswered, or one nobody waits for any more, is not reported again.
   if (stale === null && !wasTimedOut) run(p, 'failure', () => p.onFailure(reason));
+}
+
+/**
+ * The server answered the request with `hata` (shown to the waiter already): a caller with its own failure
+ * path hears of it as the failure `HATA`.
+ */
+export function refused(id: number | null): void {
+  const p = id === null ? undefined : pending.get(id);
+  if (p?.ownFailure) run(p, 'failure', () => p.ownFailure?.(HATA));
 }
 
 /** Tests start each run with no request outstanding. */

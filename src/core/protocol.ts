@@ -2,6 +2,7 @@
 // Keys keep their exact letters and case; `callback` is always last; every value is percent-encoded.
 import type { Row } from './poss';
 import { text } from './store';
+import { cleanAddress } from './address';
 
 export interface TransferItem {
   adet: string;
@@ -66,7 +67,7 @@ const scheme = (): string => (globalThis.location?.protocol === 'https:' ? 'http
 function request(path: string, params: Param[], callback: string): string {
   const query = params.map(([k, v, prebuilt]) => k + '=' + (prebuilt ? v : encodeValue(v)));
   query.push('callback=' + encodeValue(callback));
-  return scheme() + text('pro_ip') + path + '?' + query.join('&');
+  return scheme() + cleanAddress(text('pro_ip')) + path + '?' + query.join('&');
 }
 
 const hk4 = (aksiyon: string, params: Param[], callback: string): string =>

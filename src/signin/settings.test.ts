@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { fresh, settle, rows, insert, advance } from '../testing/harness';
 import { answer, press, dialogTexts, topDialog } from '../testing/ui';
-import { check_pre } from './startup';
+import { check_pre, BAD_ADDRESS } from './startup';
 import { nerbaset, ulog_reset } from './settings';
 import { get, set } from '../core/store';
 import { transaction } from '../core/poss';
@@ -48,6 +48,20 @@ describe('first start', () => {
       },
     ]);
     expect(KEYS.map((k) => get(k))).toEqual(['10.0.0.5:6725', '0', '0', '1', '0', '0', '0', '0']);
+  });
+
+  it('asks again, with what was typed, until the address is host:port, and stores it cleaned', async () => {
+    await fresh({ empty: true });
+    const done = check_pre();
+    await settle();
+    await step(() => answer('10.0.0.5 6725'));
+    expect(dialogTexts()).toEqual([BAD_ADDRESS + ' Tamam']);
+    await step(() => press('Tamam'));
+    expect((topDialog()?.querySelector('input') as HTMLInputElement).value).toBe('10.0.0.5 6725');
+    await step(() => answer(' http://10.0.0.5:6725/ '));
+    press('Tamam');
+    await done;
+    expect([get('pro_ip'), (await rows('SELECT proip FROM nerbaset'))[0].proip]).toEqual(['10.0.0.5:6725', '10.0.0.5:6725']);
   });
 
   it('offers only ":6725" without localip, and a cancel stores nothing so the next start asks again', async () => {

@@ -7,7 +7,7 @@ import { set, text } from '../core/store';
 import { ozet_ac, ozetBody, ozetTitle } from '../core/ozet';
 import { SETTINGS } from './settingskeys';
 import { accessCodes } from './config';
-import { check_pre, loadSettingsRow } from './startup';
+import { askAddress, check_pre, loadSettingsRow } from './startup';
 import './settings.css';
 
 export async function nerbaset(): Promise<void> {
@@ -28,7 +28,7 @@ async function settingsChain(): Promise<void> {
   const values: string[] = [];
   const refused: string[] = [];
   for (const s of SETTINGS) {
-    const v = await prompt(s.title, text(s.key));
+    const v = s.key === 'pro_ip' ? await askAddress(text(s.key)) : await prompt(s.title, text(s.key));
     // A cancel abandons the chain: nothing saved, nothing shown.
     if (v === null) return;
     // A value out of range keeps the stored one; the other answers are still saved.

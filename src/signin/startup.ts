@@ -5,6 +5,7 @@ import { openPoss, upgradeSettings, transaction, type OpenFailure } from '../cor
 import { get, set } from '../core/store';
 import type { Row } from '../core/poss';
 import { SETTINGS } from './settingskeys';
+import { cleanAddress, validAddress } from '../core/address';
 import { DEFAULT_PORT } from './config';
 import { showLogin } from './loginview';
 import { startupHooks } from './startuphooks';
@@ -32,6 +33,24 @@ export function loadSettingsRow(row: Row): void {
   }
 }
 
+export const BAD_ADDRESS = 'Geçersiz adres. Sunucu adresini host:port biçiminde girin (örnek: 192.168.1.20:6725).';
+
+/**
+ * Asks for the server address until it is host[:port] (trimmed, a typed "http://" dropped) or the prompt is
+ * cancelled (null): a request must never leave for an address that is not one.
+ */
+export async function askAddress(initial: string): Promise<string | null> {
+  let typed = initial;
+  for (;;) {
+    const answer = await prompt(SETTINGS[0].title, typed);
+    if (answer === null) return null;
+    const clean = cleanAddress(answer);
+    if (validAddress(clean)) return clean;
+    await message(BAD_ADDRESS);
+    typed = answer;
+  }
+}
+
 /** Settings upgrade and load; on the very first start, asks for the server address. */
 export async function check_pre(): Promise<void> {
   const rows = await upgradeSettings();
@@ -40,7 +59,7 @@ export async function check_pre(): Promise<void> {
     return;
   }
   const local = get('localip');
-  const answer = await prompt(SETTINGS[0].title, (local ?? '') + ':' + DEFAULT_PORT);
+  const answer = await askAddress((local ?? '') + ':' + DEFAULT_PORT);
   if (answer === null) return; // the next start asks again
   const values = SETTINGS.map((s, i) => (i === 0 ? answer : s.initial));
   await transaction((tx) =>
