@@ -1,10 +1,12 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { server, settle, insert, rows } from '../testing/harness';
+import { server, settle, insert, rows, advance } from '../testing/harness';
 import { param } from '../testing/server';
-import { $, visible, press, answer, dialogTexts, topDialog } from '../testing/ui';
+import { $, visible, press, answer, dialogTexts, topDialog, notices } from '../testing/ui';
+import { useFetcher } from '../platform/http';
+import { failures } from '../core/log';
 import { get, set } from '../core/store';
-import { showLogin } from './loginview';
-import { garsongiris, garsonkontrol } from './login';
+import { showLogin, hideLogin } from './loginview';
+import { garsongiris, garsonkontrol, WRONG_LOGIN, NOT_ENROLLED } from './login';
 import { gmenu, oturum_kapat } from './waitermenu';
 import { nav, cikis } from './logout';
 import { check_pre } from './startup';
@@ -115,9 +117,9 @@ describe('login', () => {
   });
 
   it.each([
-    ['no garson element', '', false],
-    ['an identifier this terminal does not hold', garson({ ...FULL, id: 'G99' }), true],
-  ])('with %s no view changes and nothing is shown', async (_n, body, writes) => {
+    ['no garson element', '', false, WRONG_LOGIN],
+    ['an identifier this terminal does not hold', garson({ ...FULL, id: 'G99' }), true, NOT_ENROLLED],
+  ])('with %s no view changes, the password is gone and the waiter is told why', async (_n, body, writes, why) => {
     await insert('nerbadb', [{ gid: 'G12' }]);
     server.on('garsonkontrol', body);
     typeLogin('12', '4321');
@@ -127,7 +129,73 @@ describe('login', () => {
     expect(visible('icerik')).toBe(false);
     expect(server.sent('vtupdate_masalar')).toEqual([]);
     expect(dialogTexts()).toEqual([]);
+    expect(notices()).toEqual([{ kind: 'warning', text: why }]);
+    expect(($('garsonpass') as HTMLInputElement).value).toBe('');
     expect(get('garsonnumber')).toBe(writes ? '12' : null);
+  });
+
+  it('says the server is not reachable, with its address, and keeps the password for another try', async () => {
+    useFetcher(() => Promise.reject(new TypeError('Failed to fetch')));
+    typeLogin('12', '4321');
+    garsongiris();
+    await settle();
+    expect(notices()).toEqual([{ kind: 'warning', text: 'Sunucuya ulaşılamadı: 10.0.0.5:8080' }]);
+    expect([visible('ulogin'), ($('garsonpass') as HTMLInputElement).value]).toEqual([true, '4321']);
+  });
+
+  describe('answers that come late or twice', () => {
+    const AYSE = garson(FULL);
+    const MEHMET = garson({ ...FULL, uid: '7', ismi: 'Mehmet', id: 'G7' });
+
+    beforeEach(async () => {
+      await insert('nerbadb', [{ gid: 'G12' }, { gid: 'G7' }]);
+      server.hold('garsonkontrol').on('garsonkontrol', (u) => (param(u, 'Gnum') === '12' ? AYSE : MEHMET));
+    });
+
+    it('sends one login for two taps of "Giriş", and the button looks busy meanwhile', async () => {
+      typeLogin('12', '4321');
+      $('garsongirisbuton').click();
+      $('garsongirisbuton').click();
+      garsongiris();
+      await settle();
+      expect(server.sent('garsonkontrol')).toHaveLength(1);
+      expect($('garsongirisbuton').getAttribute('aria-busy')).toBe('true');
+      server.release('garsonkontrol');
+      await settle();
+      expect([visible('ulogin'), get('garsonnumber')]).toEqual([false, '12']);
+      expect($('garsongirisbuton').hasAttribute('aria-busy')).toBe(false);
+    });
+
+    it.each<[string, number[]]>([
+      ['in order', [0, 1]],
+      ['reversed', [1, 0]],
+    ])('after a time-out and a second login the last waiter asked for is the one logged in (%s)', async (_n, order) => {
+      typeLogin('12', '4321');
+      garsongiris();
+      await advance(15_000);
+      typeLogin('7', '2222');
+      garsongiris();
+      await settle();
+      server.release('garsonkontrol', ...order);
+      await settle();
+      expect([visible('ulogin'), get('garsonnumber'), get('garson')]).toEqual([false, '7', 'Mehmet']);
+      expect(server.sent('vtupdate_masalar')).toHaveLength(1);
+    });
+
+    it('drops a login answer that arrives once a waiter is working', async () => {
+      typeLogin('12', '4321');
+      garsongiris();
+      await settle();
+      hideLogin(); // logged in meanwhile by another way (a later answer, a restart)
+      set('garsonnumber', '7');
+      server.release('garsonkontrol');
+      await settle();
+      expect([get('garsonnumber'), server.sent('vtupdate_masalar')]).toEqual(['7', []]);
+      expect(notices()).toEqual([]);
+      expect(failures().map((f) => f.where)).toEqual(['stale answer dropped: garsonkontrol']);
+      await garsonkontrol(AYSE); // an answer no request of this run is waiting for
+      expect(get('garsonnumber')).toBe('7');
+    });
   });
 
   it('does not complete on a terminal that was never enrolled (no nerbadb)', async () => {

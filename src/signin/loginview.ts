@@ -101,6 +101,21 @@ export function showLogin(): void {
   v.hidden = false;
 }
 
+/** Whether the login view is in front of the waiter (nobody is logged in on this screen). */
+export function loginShown(): boolean {
+  const v = view();
+  return !!v && !v.hidden;
+}
+
+/** The state a login or an enrollment is asked in: its answer acts only while the login view is still shown. */
+export const loginState = (): string => (loginShown() ? 'login' : 'away');
+
+/** The typed password is not kept once the server has answered. */
+export function clearPassword(): void {
+  const f = document.getElementById('garsonpass') as HTMLInputElement | null;
+  if (f) f.value = '';
+}
+
 export function hideLogin(): void {
   const v = view();
   if (v) v.hidden = true;
