@@ -14,6 +14,7 @@ import { createBackoffice, CORS, PATHS } from './app.mjs';
 import { staticFile } from './lib/static.mjs';
 import { DEMO_WAITERS } from './lib/seed.mjs';
 import { addresses } from './lib/net.mjs';
+import { maskPassword } from './lib/wire.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const ROOT = resolve(here, '..');
@@ -84,7 +85,7 @@ export async function startServer(o) {
             .end('Terminal is not built: run npm start (or npm run build).\n');
       }
       // The waiter's password never reaches the log.
-      const shown = url.replace(/([?&]Gpass=)[^&]*/g, '$1***');
+      const shown = maskPassword(url);
       if (o.verbose) process.stdout.write(`> ${shown}\n`);
       const r = await app.handle(url, { remote: req.socket.remoteAddress });
       if (o.verbose) process.stdout.write(`< ${r.status} ${shown.split('?')[0]} ${r.body.slice(0, 300)}\n`);

@@ -10,6 +10,7 @@ import { createBackoffice } from './app.mjs';
 import { parseArgs, startServer } from './server.mjs';
 import { parseArgs as proxyArgs, startProxy } from './serve.mjs';
 import { snapshot, type Backoffice } from './testkit';
+import { maskPassword } from './lib/wire.mjs';
 
 const LOGIN = '/hk3?Aksiyon=2&Gnum=2&Gpass=2222&callback=garsonkontrol';
 const BILL = '/hk4?Aksiyon=6&Masano=3&Sonno=1001&Cgun=x&Gnum=1&callback=hesap_sonuc';
@@ -153,5 +154,18 @@ describe('over HTTP', () => {
       await p.stop();
     }
     expect(() => proxyArgs(['--upstream', 'http://x:1'])).toThrow(/HOST:PORT/);
+  });
+});
+
+describe('the verbose log', () => {
+  it.each([
+    ['/hk3?Aksiyon=2&Gnum=1&Gpass=1234&callback=garsonkontrol', '/hk3?Aksiyon=2&Gnum=1&Gpass=***&callback=garsonkontrol'],
+    ['/hk3?Aksiyon=2&Gnum=1&G%70ass=1234&callback=garsonkontrol', '/hk3?Aksiyon=2&Gnum=1&G%70ass=***&callback=garsonkontrol'],
+    ['/hk3?Aksiyon=1&%47%50%61%73%73=99&Gnum=1', '/hk3?Aksiyon=1&%47%50%61%73%73=99&Gnum=1'],
+    ['/hk3?%47pass=1&Gpass=2', '/hk3?%47pass=***&Gpass=***'],
+    ['/hk3?Gpass', '/hk3?Gpass=***'],
+    ['/kitchen', '/kitchen'],
+  ])('masks the password of %s', (url, shown) => {
+    expect(maskPassword(url)).toBe(shown);
   });
 });

@@ -25,6 +25,22 @@ export function parseQuery(search) {
   return new Query(pairs, raw);
 }
 
+/**
+ * The request as it may be printed: the value of every key that reads `Gpass` once decoded (however its
+ * letters were percent-encoded) is masked, so the waiter's password never reaches a log.
+ * @param {string} url path and query
+ */
+export function maskPassword(url) {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const parts = url.slice(q + 1).split('&').map((part) => {
+    const i = part.indexOf('=');
+    const key = i < 0 ? part : part.slice(0, i);
+    return (decodeOrNull(key) ?? key) === 'Gpass' ? key + '=***' : part;
+  });
+  return url.slice(0, q + 1) + parts.join('&');
+}
+
 /** @param {string} s */
 export function decodeOrNull(s) {
   try {

@@ -4,6 +4,8 @@ import { param } from '../testing/server';
 import { $, visible, tap, press, dialogTexts, notices } from '../testing/ui';
 import { get, set } from '../core/store';
 import { doit, adisyondegis, sayfadegis, masaislem } from './open';
+import { masa_ac, masalariguncelle } from '../floor/tablemap';
+import { failures } from '../core/log';
 
 const xml = (a: Record<string, string>): string =>
   '<row ' +
@@ -231,5 +233,76 @@ describe('the drop-down list', () => {
     masaislem('uruntrf');
     expect(notices().map((n) => n.text)).toEqual(texts);
     expect(server.sent('trfurunlist')).toHaveLength(asked);
+  });
+});
+
+describe('answers that come late, twice or never', () => {
+  const answerFor = (u: string): string => {
+    const masa = param(u, 'Masano') ?? '';
+    const sonno = param(u, 'Sonno') || (masa === '3' ? '30' : '90');
+    return xml(lineRow({ Masano: masa, ano: sonno, tumano: sonno + '$1,', urunismi: 'Masa ' + masa + ' çek ' + sonno }));
+  };
+  const names = async (): Promise<string[]> => (await rows('SELECT urunismi FROM adetay ORDER BY id')).map((r) => r.urunismi ?? '');
+
+  /** A line the waiter adds on the open check, as adding a product does. */
+  async function addLine(): Promise<void> {
+    await insert('adetay', [{ urunismi: 'Yeni çay', eski: '0', prn: 'H', bugun: '2026-12-23 12:40:00' }]);
+    set('urunvarmi', 'E');
+  }
+
+  const tapTable = (masa: string): void => {
+    set('orderup', '0');
+    masa_ac(masa, '0');
+  };
+
+  it.each<[string, number[]]>([
+    ['in order', [0, 1]],
+    ['reversed', [1, 0]],
+  ])('table 3, then table 9 with a line added: table 9 and its line stay (%s)', async (_n, order) => {
+    server.hold('adisyon_detay').on('adisyon_detay', answerFor);
+    tapTable('3');
+    tapTable('9');
+    await settle();
+    server.release('adisyon_detay', order[0]);
+    await settle();
+    if (order[0] === 1) await addLine();
+    server.release('adisyon_detay');
+    await settle();
+    if (order[0] === 0) await addLine();
+    expect([get('masano'), get('sonno')]).toEqual(['9', '90']);
+    expect(await names()).toEqual(['Masa 9 çek 90', 'Yeni çay']);
+    expect(failures().map((f) => f.where)).toEqual(['stale answer dropped: adisyon_detay']);
+  });
+
+  it('asks once for two taps on one tile, whose busy look the waiter sees', async () => {
+    set('pro_kasa', '0');
+    server.on('vtupdate_masalar', xml({ masa: '3', durum: 'H' }));
+    masalariguncelle('?');
+    await settle();
+    server.hold('adisyon_detay').on('adisyon_detay', answerFor);
+    const tile = document.querySelector('#icerik .tile[data-masa="3"]') as HTMLElement;
+    tap(tile);
+    tap(tile);
+    tapTable('3'); // a tap the look did not catch
+    await settle();
+    expect(server.sent('adisyon_detay')).toHaveLength(1);
+    expect(tile.getAttribute('aria-busy')).toBe('true');
+    server.release('adisyon_detay');
+    await settle();
+    expect(await names()).toEqual(['Masa 3 çek 30']);
+    expect(visible('icerik2')).toBe(true);
+  });
+
+  it('keeps a line added while a switch of checks is on its way', async () => {
+    server.on('adisyon_detay', answerFor);
+    tapTable('3');
+    await settle();
+    server.hold('adisyon_detay');
+    await adisyondegis('31');
+    await addLine();
+    server.release('adisyon_detay');
+    await settle();
+    expect(await names()).toEqual(['Masa 3 çek 30', 'Yeni çay']);
+    expect(get('urunvarmi')).toBe('E');
   });
 });

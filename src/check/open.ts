@@ -3,7 +3,7 @@
 import { get, set, text, on, remove } from '../core/store';
 import { transaction } from '../core/poss';
 import { lineCount } from './linecount';
-import { webservice, xmlRows, attrOrNull } from '../core/link';
+import { webservice, xmlRows, attrOrNull, storeState, isOutstanding } from '../core/link';
 import { checkLines, attentionSeen } from '../core/protocol';
 import { confirm } from '../platform/dialogs';
 import { alert_info } from '../platform/notices';
@@ -43,11 +43,28 @@ export function requestedCheck(): string {
   return adisyon;
 }
 
-/** Opens the check of the table in `get_masa`, unless its lines are already loaded. */
+/**
+ * A check's answer is for the waiter, table and check it was asked for, and replaces the local lines only
+ * while no unsent change was made since (`urunvarmi`): otherwise it is dropped unseen.
+ */
+const checkState = storeState('garsonnumber', 'get_masa', 'get_adisyon', 'get_adisyonislem', 'urunvarmi');
+const CHECK = 'check';
+let asked: { masa: string; check: string } | null = null;
+
+/** The tile of a table on the map, which looks busy while its check is on its way. */
+function tileOf(masa: string): Element | null {
+  return Array.from(document.querySelectorAll<HTMLElement>('#icerik .tile')).find((t) => t.dataset.masa === masa) ?? null;
+}
+
+/** Opens the check of the table in `get_masa`, unless its lines are already loaded or on their way. */
 export function doit(): void {
   ads();
   if (text('updateyap') !== '') return;
-  webservice(checkLines(requestedCheck()));
+  const masa = text('get_masa');
+  const check = requestedCheck();
+  if (isOutstanding(CHECK) && asked?.masa === masa && asked.check === check) return;
+  asked = { masa, check };
+  webservice(checkLines(check), { purpose: CHECK, state: checkState, control: tileOf(masa) });
 }
 
 /** Stores the check data of one line row; returns the line's values for `adetay`. */

@@ -1,10 +1,10 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { server, settle, advance, insert } from '../testing/harness';
 import { param } from '../testing/server';
-import { $, visible, tap } from '../testing/ui';
+import { $, visible, tap, notices, dialogTexts } from '../testing/ui';
 import { get, set } from '../core/store';
 import { transaction } from '../core/poss';
-import { masalar, masalariguncelle, masa_ac, resetTableMapTimers, BLINK_MS, REFRESH_MS } from './tablemap';
+import { masalar, mgor, masalariguncelle, masa_ac, auto_update_masa, resetTableMapTimers, BLINK_MS, REFRESH_MS } from './tablemap';
 import { masayer, masayer_degis, myershow, resetLocations } from './locations';
 import { forgetCalls } from './calls';
 
@@ -401,5 +401,60 @@ describe('location chooser', () => {
     masalar();
     expect(param(server.last() as string, 'My')).toBe('');
     expect(get('my')).toBe('*');
+  });
+});
+
+describe('answers that come late, twice or never', () => {
+  const byPlace: Record<string, string> = { B: row({ masa: '21', durum: 'H' }), T: row({ masa: '41', durum: 'S' }) };
+  const shown = (): string[] => tiles().map((t) => (t as HTMLElement).dataset.masa ?? '');
+
+  beforeEach(async () => {
+    await insert('masayer', [{ yeri: '', isim: 'Tümü' }, { yeri: 'B', isim: 'Bahçe' }, { yeri: 'T', isim: 'Teras' }]);
+    set('pro_matris', '0');
+    mgor();
+    await masayer();
+    server.hold('vtupdate_masalar').on('vtupdate_masalar', (u) => byPlace[param(u, 'My') ?? ''] ?? '');
+  });
+
+  it.each<[string, number[]]>([
+    ['in order', [0, 1]],
+    ['reversed', [1, 0]],
+  ])('Bahçe, then Teras: the map, `dd` and the button are Teras (%s)', async (_n, order) => {
+    masayer_degis('B', 'Bahçe');
+    masayer_degis('T', 'Teras');
+    await settle();
+    server.release('vtupdate_masalar', ...order);
+    await settle();
+    expect(shown()).toEqual(['41']);
+    expect([get('dd')?.includes('masa="41"'), get('dd')?.includes('masa="21"')]).toEqual([true, false]);
+    expect($('dropbtn').textContent?.trim()).toBe('Teras');
+  });
+
+  it.each([
+    ['a text that is not a table list', "vtupdate_masalar('Veritabanına bağlanılamadı')", ['Veritabanına bağlanılamadı'], []],
+    ['an error', "hata('Kasa kapalı')", [], ['Kasa kapalı Tamam']],
+  ])('keeps the last map drawn on %s and shows the text', async (_n, body, warned, dialogs) => {
+    masayer_degis('T', 'Teras');
+    await settle();
+    server.release('vtupdate_masalar');
+    await settle();
+    const kept = get('dd');
+    server.body('vtupdate_masalar', body);
+    masalariguncelle('?');
+    await settle();
+    server.release('vtupdate_masalar');
+    await settle();
+    expect(shown()).toEqual(['41']);
+    expect(get('dd')).toBe(kept);
+    expect(notices().map((n) => n.text)).toEqual(warned);
+    expect(dialogTexts()).toEqual(dialogs);
+  });
+
+  it('says nothing when a refresh of the timer goes unanswered', async () => {
+    set('pro_autorefresh', '1');
+    auto_update_masa();
+    await advance(REFRESH_MS + 15_000);
+    expect(server.held('vtupdate_masalar')).toHaveLength(1);
+    expect(notices()).toEqual([]);
   });
 });

@@ -2,7 +2,9 @@
 // calls and play their sounds, open a table. Also the two timers of the map, each armed once per run.
 import { render, nothing } from 'lit-html';
 import { get, set, text, on, remove, degiskenlerisifirla } from '../core/store';
-import { webservice, wrapAnswer, xmlRows } from '../core/link';
+import { webservice, wrapAnswer, xmlRows, storeState, controlBusy, quiet } from '../core/link';
+import { parseXml } from '../platform/xml';
+import { alert_warning } from '../platform/notices';
 import { tableMap } from '../core/protocol';
 import { every, cancel, type TimerId } from '../platform/timers';
 import { Sound } from '../feedback/sound';
@@ -55,16 +57,48 @@ function matrixLayout(): boolean {
   return m === null || m === '1';
 }
 
+/** A table list is for the waiter and the location it was asked for: an answer for another is not drawn. */
+const mapState = storeState('garsonnumber', 'my');
+
+export interface MapRequest {
+  /** The control that asked ("Masa yenile"): busy until the answer. */
+  control?: string;
+  /** Asked by the refresh timer: nobody waits for it, so nothing is said when it goes unanswered. */
+  background?: boolean;
+}
+
 /** `masalariguncelle(location)`: "?" is the stored location; "*" (all) travels as the empty value. */
-export function masalariguncelle(location: string): void {
+export function masalariguncelle(location: string, how: MapRequest = {}): void {
+  if (how.control && controlBusy(how.control)) return;
   let my = location === '?' ? text('my') : location;
   if (my === '*') my = '';
   const kasa = text('pro_kasa');
-  webservice(tableMap(matrixLayout() ? '5' : '18', my, kasa === '0' ? '' : kasa));
+  // The answer to the last request wins, whichever answer arrives last.
+  webservice(tableMap(matrixLayout() ? '5' : '18', my, kasa === '0' ? '' : kasa), {
+    purpose: 'tablemap',
+    state: mapState,
+    control: how.control ?? null,
+    ...(how.background ? { onTimeout: quiet, onFailure: quiet } : {}),
+  });
 }
 
-/** `vtupdate_masalar`: the answer to the table list; the last answer handled wins. */
+/** Text that is not a list of elements (a message of the server) is not a table list to draw. */
+function unreadable(answer: string): boolean {
+  if (answer.trim() === '') return false;
+  const doc = parseXml(wrapAnswer(answer));
+  if (!doc?.documentElement) return true;
+  return Array.from(doc.documentElement.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
+}
+
+/**
+ * `vtupdate_masalar`: the answer to the table list. An answer that is not a table list keeps the map drawn
+ * last (and `dd`) and shows its text.
+ */
 export function vtupdate_masalar(answer: string): void {
+  if (unreadable(answer)) {
+    alert_warning(answer.length > 200 ? answer.slice(0, 200) + '…' : answer);
+    return;
+  }
   const area = document.getElementById('icerik');
   if (area) render(nothing, area);
   set('dd', wrapAnswer(answer));
@@ -114,7 +148,7 @@ export function yanipsonme(): void {
 
 /** `auto_update_masa`: the refresh timer, armed once per run. */
 export function auto_update_masa(): void {
-  if (refreshTimer === null) refreshTimer = every(REFRESH_MS, () => masalariguncelle('?'));
+  if (refreshTimer === null) refreshTimer = every(REFRESH_MS, () => masalariguncelle('?', { background: true }));
 }
 
 /** Tests start each run without timers. */

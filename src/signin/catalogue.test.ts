@@ -4,9 +4,9 @@ import { param } from '../testing/server';
 import { $, press, dialogTexts, notices } from '../testing/ui';
 import { get, set } from '../core/store';
 import { possEngine } from '../core/poss';
-import { showLogin } from './loginview';
+import { showLogin, hideLogin } from './loginview';
 import { kurulum, garson_kurulum } from './enroll';
-import { mupdate_sor } from './catalogue';
+import { mupdate_sor, missingText, vtupdate_before, CHECK_OPEN } from './catalogue';
 import { drawWaiterMenu } from './waitermenu';
 
 const el = (name: string, a: Record<string, string>): string =>
@@ -192,5 +192,86 @@ describe('update from the waiter menu', () => {
     expect($('gclose').hidden).toBe(false);
     expect(footer()).toBe('Güncelleme Tamamlandı!');
     expect(await rows('SELECT count(*) AS n FROM menu')).toEqual([{ n: '1' }]);
+  });
+});
+
+describe('answers that come late, twice or never', () => {
+  const CALLBACKS = ['vtupdate_menugrup', 'vtupdate_menu', 'vtupdate_ozel', 'vtupdate_masayer'];
+  const holdAll = (): void => CALLBACKS.forEach((cb) => server.hold(cb));
+  const releaseAll = (...order: number[]): void => CALLBACKS.forEach((cb) => server.release(cb, ...order));
+
+  async function update(): Promise<void> {
+    void mupdate_sor();
+    await settle();
+    press('Evet');
+    await advance(200);
+  }
+
+  it('runs one update for two taps of "Güncelle", busy meanwhile, and stores every product once', async () => {
+    drawWaiterMenu();
+    scriptCatalogue();
+    holdAll();
+    await update();
+    expect($('guncelle').getAttribute('aria-busy')).toBe('true');
+    void mupdate_sor();
+    await settle();
+    expect(dialogTexts()).toEqual([]);
+    expect(server.requests).toHaveLength(4);
+    releaseAll();
+    await advance(3000);
+    expect(await rows('SELECT urunismi FROM menu')).toEqual([{ urunismi: 'Mercimek' }]);
+    expect(footer()).toBe('Güncelleme Tamamlandı!');
+    expect([$('gclose').hidden, $('guncelle').hasAttribute('aria-busy')]).toEqual([false, false]);
+  });
+
+  it('names the lists that never came, brings the close mark back, and says nothing is complete', async () => {
+    drawWaiterMenu();
+    scriptCatalogue();
+    server.hold('vtupdate_menu').hold('vtupdate_ozel');
+    await update();
+    await advance(15_000);
+    expect(notices()).toEqual([{ kind: 'warning', text: missingText(['ürünler', 'ekstralar']) }]);
+    expect($('gclose').hidden).toBe(false);
+    await advance(3000);
+    expect(footer()).not.toBe('Güncelleme Tamamlandı!');
+  });
+
+  it.each([[[0, 1]], [[1, 0]]])('never lets an earlier update write into a later one (answers %j)', async (order) => {
+    drawWaiterMenu();
+    scriptCatalogue();
+    holdAll();
+    await update();
+    await advance(15_000); // the first update gives up on all four
+    await update();
+    expect(server.requests).toHaveLength(8);
+    releaseAll(...order);
+    await advance(3000);
+    expect(await rows('SELECT count(*) AS n FROM menu')).toEqual([{ n: '1' }]);
+    expect(await rows('SELECT count(*) AS n FROM masayer')).toEqual([{ n: '3' }]);
+  });
+
+  it('drops an enrollment answer that arrives outside the login view: nothing stored, nothing rebuilt', async () => {
+    await insert('adetay', [{ urunismi: 'Çay', eski: '0', bugun: '2026-12-23 12:00:00' }]);
+    server.hold('garson_kurulum').on('garson_kurulum', 'G12');
+    typeLogin('12', '1234');
+    kurulum();
+    kurulum();
+    await settle();
+    expect(server.requests).toHaveLength(1);
+    hideLogin();
+    server.release('garson_kurulum');
+    await settle();
+    expect(await rows('SELECT * FROM nerbadb')).toEqual([]);
+    expect(server.requests).toHaveLength(1);
+    expect(await rows('SELECT urunismi FROM adetay')).toEqual([{ urunismi: 'Çay' }]);
+  });
+
+  it('refuses a rebuild while a check is open, keeping its lines', async () => {
+    await insert('adetay', [{ urunismi: 'Çay', eski: '0', bugun: '2026-12-23 12:00:00' }]);
+    $('icerik2').hidden = false;
+    expect(await vtupdate_before()).toBe(false);
+    expect(notices()).toEqual([{ kind: 'warning', text: CHECK_OPEN }]);
+    expect(server.requests).toEqual([]);
+    expect(await rows('SELECT urunismi FROM adetay')).toEqual([{ urunismi: 'Çay' }]);
   });
 });

@@ -2,7 +2,9 @@
 // in one transaction as one batch. Also the update started from the waiter menu.
 import { transaction, dropCatalogue, createMissingTables, type SqlValue } from '../core/poss';
 import { set, text } from '../core/store';
-import { webservice, xmlRows, attrOrNull } from '../core/link';
+import { webservice, xmlRows, attrOrNull, requestTimeoutMs } from '../core/link';
+import { logFailure } from '../core/log';
+import { alert_warning } from '../platform/notices';
 import { menuGroups, products, extras, locations } from '../core/protocol';
 import { logCatalogue } from '../core/oplog';
 import { alert_footer } from '../platform/footer';
@@ -15,8 +17,75 @@ export function storableName(name: string): boolean {
   return !/["~_]/.test(name);
 }
 
-/** `vtupdate_before`: drop the catalogue tables and the edited check, then `create_table`. */
-export async function vtupdate_before(): Promise<void> {
+type List = 'menugrup' | 'menu' | 'ozel' | 'masayer';
+
+/** The four lists in the order they are asked for, with the words that name them to the waiter. */
+const LISTS: readonly [List, string][] = [
+  ['menugrup', 'ürün grupları'],
+  ['menu', 'ürünler'],
+  ['ozel', 'ekstralar'],
+  ['masayer', 'masa yerleri'],
+];
+
+export const CHECK_OPEN = 'Açık adisyon varken menü güncellenemez. Önce masalara dönün.';
+
+/** The notice for a rebuild after which some lists are missing, naming them. */
+export function missingText(missing: readonly string[]): string {
+  return 'Menü eksik indirildi, alınamayanlar: ' + missing.join(', ') + '. Lütfen tekrar güncelleyin.';
+}
+
+interface Rebuild {
+  /** Each rebuild has its own number; an answer to an earlier one never writes into a later one's tables. */
+  gen: number;
+  /** The control that started it (the logo, "Güncelle"): busy until all four lists are in. */
+  control: string | null;
+  started: number;
+  waiting: Set<List>;
+  missing: List[];
+}
+
+let generation = 0;
+let rebuild: Rebuild | null = null;
+
+/** Whether a catalogue rebuild is running: a second one would store every row twice. */
+export function catalogueBusy(): boolean {
+  // A rebuild whose dropping or creating of tables failed never gets to its requests: it is given up after
+  // twice the request time-out, so that the next update can run.
+  if (rebuild && rebuild.waiting.size === LISTS.length && Date.now() - rebuild.started > 2 * requestTimeoutMs())
+    rebuild = null;
+  return rebuild !== null;
+}
+
+function checkScreenShown(): boolean {
+  const el = document.getElementById('icerik2');
+  return !!el && !el.hidden;
+}
+
+/**
+ * Takes the one rebuild slot: refused while another rebuild runs, and while a check is open, whose lines the
+ * rebuild would drop.
+ */
+export function claimRebuild(control: string | null): boolean {
+  if (catalogueBusy()) {
+    logFailure('catalogue rebuild', 'refused: one is running already');
+    return false;
+  }
+  if (checkScreenShown()) {
+    alert_warning(CHECK_OPEN);
+    return false;
+  }
+  rebuild = { gen: ++generation, control, started: Date.now(), waiting: new Set(LISTS.map(([l]) => l)), missing: [] };
+  return true;
+}
+
+/** `vtupdate_before`: drop the catalogue tables and the edited check, then `create_table`; false when refused. */
+export async function vtupdate_before(control: string | null = null): Promise<boolean> {
+  if (!claimRebuild(control)) return false;
+  await rebuildClaimed();
+  return true;
+}
+
+async function rebuildClaimed(): Promise<void> {
   await dropCatalogue();
   await create_table();
 }
@@ -27,12 +96,54 @@ export async function create_table(): Promise<void> {
   vtupdate();
 }
 
+const HANDLER: Record<List, string> = {
+  menugrup: 'vtupdate_menugrup',
+  menu: 'vtupdate_menu',
+  ozel: 'vtupdate_ozel',
+  masayer: 'vtupdate_masayer',
+};
+const REQUEST: Record<List, () => string> = { menugrup: menuGroups, menu: products, ozel: extras, masayer: locations };
+
 /** `vtupdate`: the four lists, in this order, without waiting between them. */
 export function vtupdate(): void {
-  webservice(menuGroups());
-  webservice(products());
-  webservice(extras());
-  webservice(locations());
+  if (!rebuild && !claimRebuild(null)) return;
+  const r = rebuild as Rebuild;
+  const gone = (list: List) => (): void => settled(list, false, r.gen);
+  for (const [list] of LISTS) {
+    webservice(REQUEST[list](), {
+      purpose: HANDLER[list],
+      state: () => String(generation),
+      control: r.control,
+      onTimeout: gone(list),
+      onFailure: gone(list),
+    });
+  }
+}
+
+/** One list of the running rebuild is stored (or will not be); the last one ends the rebuild. */
+function settled(list: List, stored: boolean, gen = generation): void {
+  const r = rebuild;
+  if (!r || r.gen !== gen || !r.waiting.delete(list)) return;
+  if (!stored) r.missing.push(list);
+  if (r.waiting.size) return;
+  rebuild = null;
+  void finished(r);
+}
+
+async function finished(r: Rebuild): Promise<void> {
+  const update = text('uptip') === '1';
+  if (r.missing.length) {
+    alert_warning(missingText(LISTS.filter(([l]) => r.missing.includes(l)).map(([, name]) => name)));
+    if (update) gcloseac();
+    return;
+  }
+  if (update) {
+    await sleep(3000);
+    alert_footer('Güncelleme Tamamlandı!', 2300);
+    gcloseac();
+  } else {
+    alert_footer('Kurulum Tamamlandı', 2300);
+  }
 }
 
 /** Rows of `name` elements as argument lists of `attrs`, with those whose `key` attribute is unsafe left out. */
@@ -59,6 +170,7 @@ const GROUP = ['grupisim', 'sn', 'ana', 'dept', 'kasalar', 'visible'] as const;
 export async function vtupdate_menugrup(answer: string): Promise<void> {
   const { rows } = collect(answer, 'menugrup', GROUP, 'grupisim');
   await store('menugrup', GROUP, rows);
+  settled('menugrup', true);
 }
 
 // Attribute and column differ for the price (`tlfiyat` → `brfiyat`) and the visibility (`vsb` → `visible`).
@@ -78,6 +190,7 @@ export async function vtupdate_menu(answer: string): Promise<void> {
   // a failed log write does not hold the redraw back.
   void logCatalogue(received);
   menugruplistesi('');
+  settled('menu', true);
 }
 
 const EXTRA = ['ozel', 'urunismi', 'exturun'] as const;
@@ -86,6 +199,7 @@ export async function vtupdate_ozel(answer: string): Promise<void> {
   // Only the extra's own text is screened; the product it applies to is not.
   const { rows } = collect(answer, 'ozel', EXTRA, 'ozel');
   await store('ozel', EXTRA, rows);
+  settled('ozel', true);
 }
 
 const PLACE = ['yeri', 'isim'] as const;
@@ -93,13 +207,7 @@ const PLACE = ['yeri', 'isim'] as const;
 export async function vtupdate_masayer(answer: string): Promise<void> {
   const { rows } = collect(answer, 'masayer', PLACE, null);
   await store('masayer', PLACE, [['', 'Tümü'], ...rows]);
-  if (text('uptip') === '1') {
-    await sleep(3000);
-    alert_footer('Güncelleme Tamamlandı!', 2300);
-    gcloseac();
-  } else {
-    alert_footer('Kurulum Tamamlandı', 2300);
-  }
+  settled('masayer', true);
 }
 
 const FADE_MS = 200;
@@ -130,11 +238,20 @@ export function gcloseac(): void {
   c.hidden = false;
 }
 
+export const UPDATE_CONTROL = 'guncelle';
+
 /** `mupdate_sor`: the catalogue update from the waiter menu ("Güncelle"); no enrollment is involved. */
 export async function mupdate_sor(): Promise<void> {
+  if (catalogueBusy()) return;
   if (!(await confirm('Menu Güncellenecek! Onaylıyor musunuz?'))) return;
+  if (!claimRebuild(UPDATE_CONTROL)) return;
   set('uptip', '1');
   await gclosekapa();
   alert_footer('Lütfen bekleyiniz...', 10000);
-  await vtupdate_before();
+  await rebuildClaimed();
+}
+
+/** Tests start each run without a rebuild. */
+export function resetCatalogue(): void {
+  rebuild = null;
 }

@@ -3,18 +3,23 @@
 import { set } from '../core/store';
 import { transaction } from '../core/poss';
 import { CREATE } from '../core/schema';
-import { webservice } from '../core/link';
+import { webservice, controlBusy } from '../core/link';
+import { logFailure } from '../core/log';
 import { enroll } from '../core/protocol';
 import { alert_footer } from '../platform/footer';
 import { alert_warning } from '../platform/notices';
-import { loginFields } from './loginview';
-import { vtupdate_before } from './catalogue';
+import { loginFields, loginShown, loginState } from './loginview';
+import { vtupdate_before, catalogueBusy } from './catalogue';
+
+const LOGO = 'logo';
 
 /**
  * `kurulum`: the tap on the login view's logo. With a field empty nothing would be sent, so the waiter is told
  * what is missing rather than asked to wait ten seconds for nothing.
  */
 export function kurulum(): void {
+  // The logo stays busy from the enrollment request until the last catalogue list is in.
+  if (controlBusy(LOGO) || catalogueBusy()) return;
   set('uptip', '0');
   const { gnum, gpass } = loginFields();
   const missing = [gnum === '' ? 'Garson No' : '', gpass === '' ? 'Şifre' : ''].filter(Boolean);
@@ -23,16 +28,21 @@ export function kurulum(): void {
     return;
   }
   alert_footer('Lütfen Bekleyiniz...', 10000);
-  webservice(enroll(gnum, gpass));
+  webservice(enroll(gnum, gpass), { purpose: 'enroll', state: loginState, control: LOGO });
 }
 
 /** `garson_kurulum`: the identifier, 1 to 10 characters; any other answer is ignored. */
 export async function garson_kurulum(text: string): Promise<void> {
+  // The rebuild drops the edited check: never from anywhere but the login view.
+  if (!loginShown()) {
+    logFailure('garson_kurulum', 'an enrollment answer outside the login view');
+    return;
+  }
   if (text.length < 1 || text.length > 10) return;
   await transaction(async (tx) => {
     await tx.run(CREATE.nerbadb);
     await tx.run('INSERT INTO nerbadb (gid) VALUES (?)', [text]);
     return tx.all('SELECT gid FROM nerbadb WHERE gid = ?', [text]);
   });
-  await vtupdate_before();
+  await vtupdate_before(LOGO);
 }

@@ -4,6 +4,7 @@ import { param } from '../testing/server';
 import { $, visible, press, answer, dialogTexts, topDialog, notices } from '../testing/ui';
 import { useFetcher } from '../platform/http';
 import { failures } from '../core/log';
+import { TIMEOUT_TEXT } from '../core/link';
 import { get, set } from '../core/store';
 import { showLogin, hideLogin } from './loginview';
 import { garsongiris, garsonkontrol, WRONG_LOGIN, NOT_ENROLLED } from './login';
@@ -246,8 +247,14 @@ describe('waiter menu and logout', () => {
     expect(visible('gmenu')).toBe(true);
     expect(server.sent('vtupdate_masalar').length).toBe(before + 1);
     expect(param(server.last() as string, 'My')).toBe('S');
+    // busy until the answer or the time-out, which says so
+    expect($('masayenile').getAttribute('aria-busy')).toBe('true');
+    $('masayenile').click();
+    await advance(15_000);
+    expect(server.sent('vtupdate_masalar').length).toBe(before + 1);
+    expect(notices()).toEqual([{ kind: 'warning', text: TIMEOUT_TEXT }]);
     server.silent(false);
-    (Array.from($('gmenu').querySelectorAll('button')).find((b) => b.textContent?.includes('Masa yenile')) as HTMLElement).click();
+    $('masayenile').click();
     await settle();
     expect(visible('gmenu')).toBe(false);
   });

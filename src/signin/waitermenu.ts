@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import { confirm } from '../platform/dialogs';
 import { hideFooter } from '../platform/footer';
 import { masalariguncelle } from '../floor/tablemap';
-import { mupdate_sor } from './catalogue';
+import { mupdate_sor, UPDATE_CONTROL } from './catalogue';
 import { nav, LOGOUT_PAGE } from './logout';
 import './waitermenu.css';
 
@@ -20,10 +20,10 @@ const template = () => html`
       <button type="button" id="gclose" class="gmenu-close" aria-label="Kapat" @click=${() => gmenu_close()}>x</button>
     </div>
     <div class="gmenu-items">
-      <button type="button" class="gmenu-item" @click=${() => masalariguncelle('?')}>
+      <button type="button" id="masayenile" class="gmenu-item" @click=${() => masalariguncelle('?', { control: 'masayenile' })}>
         <img src="images/refresh.png" alt="" width="28" height="28" /><span>Masa yenile</span>
       </button>
-      <button type="button" class="gmenu-item" @click=${() => void mupdate_sor()}>
+      <button type="button" id=${UPDATE_CONTROL} class="gmenu-item" @click=${() => void mupdate_sor()}>
         <img src="images/database.png" alt="" width="28" height="28" /><span>Güncelle</span>
       </button>
       <button type="button" class="gmenu-item" @click=${() => void oturum_kapat()}>

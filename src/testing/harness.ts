@@ -7,6 +7,7 @@ import { usePoss, possIdle, possEngine, transaction, query, tableExists as hasTa
 import { CREATE } from '../core/schema';
 import { linkIdle, resetHandlers } from '../core/link';
 import { resetRequests } from '../core/pending';
+import { resetCatalogue } from '../signin/catalogue';
 import { resetNotices } from '../platform/notices';
 import { resetOzet } from '../core/ozet';
 import { clearFailures } from '../core/log';
@@ -36,6 +37,7 @@ export async function fresh(opts: FreshOptions = {}): Promise<ScriptedServer> {
   clearFailures();
   resetHandlers();
   resetRequests();
+  resetCatalogue();
   installHandlers();
   loadPage();
   resetNotices();
