@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { server, settle } from '../testing/harness';
+import { server, settle, advance } from '../testing/harness';
 import { queryOf } from '../testing/server';
-import { $ } from '../testing/ui';
+import { $, notices } from '../testing/ui';
+import { requestTimeoutMs, TIMEOUT_TEXT } from '../core/link';
 import { gesture, sideways } from '../testing/gestures';
 import { set, get } from '../core/store';
 import { drawTopBar } from './topbar';
@@ -72,15 +73,28 @@ describe('deliveries list', () => {
     expect(document.querySelector('#teslimat thead tr')).not.toBeNull();
   });
 
-  it('drops a list answer that comes after the list was closed', async () => {
-    server.silent();
+  it('drops a list answer that comes after the list was closed, or after the location changed', async () => {
     teslimatlarigoster();
-    teslimatlarigoster();
-    server.silent(false);
-    const { teslimat_liste } = await import('./deliveries');
-    teslimat_liste(ROWS);
+    teslimatlarigoster(); // closed before the answer
+    await settle();
     expect(rows()).toHaveLength(0);
     expect(icon()).toBe('images/delivery.png');
+    teslimatlarigoster();
+    set('my', 'A');
+    await settle();
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('keeps the list open with its rows when the server never answers, and says so', async () => {
+    await openList();
+    server.silent();
+    $('teslimat_tip').click();
+    $('teslimat_tip').click(); // refused while the list is on its way
+    expect(listRequests()).toHaveLength(2);
+    await advance(requestTimeoutMs());
+    expect(rows()).toHaveLength(3);
+    expect($('teslimat').hidden).toBe(false);
+    expect(notices().map((n) => n.text)).toContain(TIMEOUT_TEXT);
   });
 
   it('cycles the switch all → food → drinks → all, with its image, reloading each time with the new filter', async () => {
@@ -135,6 +149,18 @@ describe('drag to deliver', () => {
     const reload = listRequests().at(-1)!;
     expect(reload.find(([k]) => k === 'FD')![1]).toBe('');
     expect(get('teslimat_tip')).toBe('Y'); // the next tap goes on from the stored filter
+  });
+
+  it('does not ask again for a row whose delivery is on its way, so its twin is never marked', async () => {
+    await openList();
+    server.silent();
+    gesture(rows()[1], sideways(10, 340));
+    expect(rows()[1].classList.contains('is-busy')).toBe(true);
+    gesture(rows()[1], sideways(10, 340));
+    expect(deliverRequests()).toHaveLength(1);
+    await advance(requestTimeoutMs());
+    gesture(rows()[1], sideways(10, 340)); // no answer in time: the waiter may try again
+    expect(deliverRequests()).toHaveLength(2);
   });
 
   it('a vertical scroll is no drag', async () => {

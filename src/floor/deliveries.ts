@@ -1,9 +1,8 @@
 // The deliveries list over the table map: what the kitchen has ready for the current location, narrowed to
 // food or drinks by the round switch, and a row dragged to the right is reported as carried to its table.
 import { set, text } from '../core/store';
-import { webservice, xmlRows, attrOrEmpty } from '../core/link';
+import { webservice, xmlRows, attrOrEmpty, isOutstanding } from '../core/link';
 import { deliveries, markDelivered } from '../core/protocol';
-import { logFailure } from '../core/log';
 import { drawDeliveries, type DeliveryRow } from './deliveriesview';
 import './deliveries.css';
 
@@ -19,6 +18,14 @@ function panelOpen(): boolean {
   return !!p && !p.hidden;
 }
 
+/**
+ * A list answer draws only while the list it was asked for is still open on the same location: one that
+ * comes after the waiter closed it would put the close icon on the button over the tiles.
+ */
+function listState(): string {
+  return (panelOpen() ? 'open' : 'closed') + '\u0001' + text('my');
+}
+
 function armSwitch(sw: HTMLElement): void {
   if (sw.dataset.armed) return;
   sw.dataset.armed = '1';
@@ -32,10 +39,10 @@ export function teslimatlarigoster(mode?: string, filter = ''): void {
   if (!panel || !sw) return;
   armSwitch(sw);
   if (panel.hidden || mode === 'ozel') {
-    webservice(deliveries(filter));
     // The previous rows stay until the answer replaces them.
     panel.hidden = false;
     sw.hidden = false;
+    webservice(deliveries(filter), { purpose: 'deliveries', state: listState, control: sw });
   } else {
     setImage('t2dimg', 'images/delivery.png');
     panel.hidden = true;
@@ -61,21 +68,31 @@ function rowOf(r: Element): DeliveryRow {
 
 /** `teslimat_liste`: the list answer, drawn in the server's order in one step. */
 export function teslimat_liste(answer: string): void {
-  // The waiter closed the list before it came: drawing it would show the close icon over the tiles.
-  if (!panelOpen()) {
-    logFailure('teslimat_liste', 'the list was closed before its answer');
-    return;
-  }
   setImage('t2dimg', 'images/table.png');
-  drawDeliveries(xmlRows(answer, 'row').map(rowOf), (row) =>
-    teslim_et(row.tarih, row.bugun, row.ano, row.urunismi),
+  drawDeliveries(xmlRows(answer, 'row').map(rowOf), (row, tr) =>
+    teslim_et(row.tarih, row.bugun, row.ano, row.urunismi, tr),
   );
 }
 
-/** `teslim_et(businessDay, timeStamp, checkNumber, productName)`: nothing is sent unless all four are known. */
-export function teslim_et(businessDay: string, timeStamp: string, checkNumber: string, productName: string): void {
+/**
+ * `teslim_et(businessDay, timeStamp, checkNumber, productName)`: nothing is sent unless all four are known.
+ * While one is on its way, the same four values are not sent again: the server would mark the row's twin.
+ * `row` is the dragged row, which looks busy until the answer.
+ */
+export function teslim_et(
+  businessDay: string,
+  timeStamp: string,
+  checkNumber: string,
+  productName: string,
+  row?: Element,
+): void {
   if (!businessDay || !timeStamp || !checkNumber || !productName) return;
-  webservice(markDelivered({ tarih: businessDay, bugun: timeStamp, ano: checkNumber, urunismi: productName }));
+  const purpose = ['deliver', businessDay, timeStamp, checkNumber, productName].join('\u0001');
+  if (isOutstanding(purpose)) return;
+  webservice(markDelivered({ tarih: businessDay, bugun: timeStamp, ano: checkNumber, urunismi: productName }), {
+    purpose,
+    control: row ?? null,
+  });
 }
 
 /** `teslimat_sonuc`: "Tamam" reloads the whole list; any other answer leaves the row where it is. */

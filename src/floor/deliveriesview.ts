@@ -30,7 +30,7 @@ let drawn = 0;
  * threshold: one drag is one request, so a twin row (same day, time, check and product) is never carried
  * along by the same drag.
  */
-function armRow(tr: Element | undefined, row: DeliveryRow, deliver: (r: DeliveryRow) => void): void {
+function armRow(tr: Element | undefined, row: DeliveryRow, deliver: (r: DeliveryRow, tr: HTMLElement) => void): void {
   if (!(tr instanceof HTMLElement)) return;
   let asked = false;
   const press = (on: boolean): void => {
@@ -45,7 +45,7 @@ function armRow(tr: Element | undefined, row: DeliveryRow, deliver: (r: Delivery
       tr.style.transform = dx > 0 ? `translateX(${dx}px)` : '';
       if (!asked && dx >= window.innerWidth * DELIVER_SHARE) {
         asked = true;
-        deliver(row);
+        deliver(row, tr);
       }
     },
     end() {
@@ -57,7 +57,7 @@ function armRow(tr: Element | undefined, row: DeliveryRow, deliver: (r: Delivery
   });
 }
 
-function line(row: DeliveryRow, deliver: (r: DeliveryRow) => void): TemplateResult {
+function line(row: DeliveryRow, deliver: (r: DeliveryRow, tr: HTMLElement) => void): TemplateResult {
   return html`<tr class="tl-row ${KIND[row.ana] ?? 'plain'}" ${ref((tr) => armRow(tr, row, deliver))}>
     <td class="tl-urun"><b>${row.urunismi}</b>${row.izahat ? html`<span class="tl-not">${row.izahat}</span>` : ''}</td>
     <td>${row.grs.slice(0, 3)}</td>
@@ -69,7 +69,7 @@ function line(row: DeliveryRow, deliver: (r: DeliveryRow) => void): TemplateResu
 }
 
 /** Replaces the panel's content with the header and these rows, in the server's order. */
-export function drawDeliveries(rows: DeliveryRow[], deliver: (r: DeliveryRow) => void): void {
+export function drawDeliveries(rows: DeliveryRow[], deliver: (r: DeliveryRow, tr: HTMLElement) => void): void {
   const panel = document.getElementById('teslimat');
   if (!panel) return;
   drawn++;
