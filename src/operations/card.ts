@@ -7,13 +7,23 @@ import { nativeScanner } from '../platform/bridge';
 
 const cell = (id: string): HTMLElement | null => document.getElementById(id);
 
-/** `kart_oku`: the number in the card field is shown, then queried. */
+let showing = false;
+
+/**
+ * `kart_oku`: the number in the card field is shown, then queried. Leaving the field for "Kart Oku" starts
+ * it twice (the change, then the tap): the second start is ignored while the number is on screen.
+ */
 export async function kart_oku(): Promise<void> {
   const no = (cell('mifareno') as HTMLInputElement | null)?.value ?? '';
   // An empty field is no card: there is nothing to show or ask for.
-  if (no.trim() === '') return;
+  if (no.trim() === '' || showing) return;
   set('mifare', no);
-  await message(no);
+  showing = true;
+  try {
+    await message(no);
+  } finally {
+    showing = false;
+  }
   webservice(cardQuery(), { purpose: 'card', control: 'kartoku' });
 }
 

@@ -102,13 +102,14 @@ describe('card', () => {
     server.on('kart_okundu', rows);
     field('mifareno').value = '1001';
     field('mifareno').dispatchEvent(new Event('change'));
+    button('Kart Oku').click(); // the tap that left the field
     await settle();
     expect(get('mifare')).toBe('1001');
     expect(dialogTexts()).toEqual([expect.stringContaining('1001')]);
     expect(server.sent('kart_okundu')).toEqual([]);
     press('Tamam');
     await settle();
-    expect(param(server.sent('kart_okundu')[0], 'Urun')).toBe('1001');
+    expect(server.sent('kart_okundu').map((u) => param(u, 'Urun'))).toEqual(['1001']);
     expect([$('chisim').textContent, $('bakiye').textContent]).toEqual(shown);
   });
 
