@@ -7,7 +7,7 @@ import { confirm } from '../platform/dialogs';
 import { alert_error, alert_warning } from '../platform/notices';
 import { sayfadegis } from '../check/open';
 import { lineCount } from '../check/linecount';
-import { onThisCheck } from './summary';
+import { onThisCheck } from './opencheck';
 
 /** The payment type chosen in the summary: "N" cash, "K" card; '' for none. */
 function chosenPayment(): string {

@@ -10,7 +10,7 @@ import { alert_warning } from '../platform/notices';
 import { sayfadegis } from '../check/open';
 import { ICON } from '../check/icons';
 import { filterLabel } from './labelfilter';
-import { onThisCheck } from './summary';
+import { onThisCheck } from './opencheck';
 import { kart_oku, scanner } from './card';
 import './operations.css';
 

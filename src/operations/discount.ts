@@ -3,7 +3,8 @@
 import { webservice } from '../core/link';
 import { discount } from '../core/protocol';
 import { on } from '../core/store';
-import { ozet, showDiscountChoice, summaryShown, onThisCheck } from './summary';
+import { ozet, showDiscountChoice, summaryShown } from './summary';
+import { onThisCheck } from './opencheck';
 
 export const DISCOUNTS = ['0', '5', '10', '15', '20'] as const;
 

@@ -1,12 +1,13 @@
 // The check summary as the server holds it, in the shared dialog: one row per product, the totals, the
 // discount, the net amount, the currency figures and, for a waiter who may, the payment choice.
 import { nothing } from 'lit-html';
-import { webservice, xmlRows, storeState } from '../core/link';
+import { webservice, xmlRows } from '../core/link';
 import { summary } from '../core/protocol';
 import { set, remove, text } from '../core/store';
 import { ozet_ac, ozetBody, ozetTitle, onOzetKapat } from '../core/ozet';
 import { sum, twoDecimalsOf, plain } from './amounts';
 import { summaryView } from './summaryview';
+import { onThisCheck } from './opencheck';
 
 export interface SummaryLine {
   urunismi: string;
@@ -79,9 +80,6 @@ export function showDiscountChoice(on: boolean): void {
   choosing = on;
   draw();
 }
-
-/** The open check: an answer made for another check is dropped. */
-export const onThisCheck = storeState('masano', 'sonno');
 
 /** `ozet`: asks the server for the summary of the open check; a shown close button waits for the redraw. */
 export function ozet(): void {

@@ -57,6 +57,9 @@ export default async function (t) {
   await page.locator('#hesapkapat').tap();
   await t.seeNotice('Ödeme Tipini Seçiniz!');
   await page.waitForTimeout(400); // the notice's entry animation, for the picture only
+  // Shown in the top layer, entered after the summary, so above it.
+  if (!(await page.evaluate(() => document.getElementById('notices').matches(':popover-open'))))
+    fail('the notice is hidden under the summary');
   await t.shot('no-payment-type');
   await page.locator('#omodal-body .oz-paytype', { hasText: 'Kart' }).tap();
   await page.locator('#hesapkapat').tap();
