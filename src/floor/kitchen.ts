@@ -1,6 +1,6 @@
 // Kitchen mode: a tap on a table opens this small dialog, which calls the waiter or cancels the call.
-import { html, render } from 'lit-html';
-import { webservice } from '../core/link';
+import { html, render, nothing } from 'lit-html';
+import { webservice, controlBusy, storeState } from '../core/link';
 import { kitchenCallWaiter, kitchenCancelCall } from '../core/protocol';
 import { hideFooter } from '../platform/footer';
 import { masalar } from './tablemap';
@@ -33,6 +33,12 @@ export function mutfak(table: string): void {
       mutfak_close('');
     });
   }
+  // Another table's dialog gets buttons of its own: a call still waiting for its answer keeps only its own
+  // table's button busy.
+  if (d.dataset.table !== table) {
+    render(nothing, d);
+    d.dataset.table = table;
+  }
   render(template(table), d);
   if (!d.open) {
     if (typeof d.showModal === 'function') d.showModal();
@@ -49,14 +55,24 @@ export function mutfak_close(_answer: string): void {
   masalar();
 }
 
+/**
+ * Sends one of the dialog's two requests, its button busy until the answer: a second tap sends nothing. The
+ * answer acts only while the dialog's table is still the one asked for; closing the dialog empties it.
+ */
+function kitchenRequest(url: string, button: string): void {
+  const control = dlg()?.querySelector<HTMLElement>(button) ?? null;
+  if (controlBusy(control)) return;
+  webservice(url, { purpose: 'kitchen', state: storeState('masano'), control });
+}
+
 /** `garsoncagir`: "Garson Çağır". */
 export function garsoncagir(): void {
-  webservice(kitchenCallWaiter());
+  kitchenRequest(kitchenCallWaiter(), '.kitchen-call');
 }
 
 /** `iptalet`: "İptal Et". */
 export function iptalet(): void {
-  webservice(kitchenCancelCall());
+  kitchenRequest(kitchenCancelCall(), '.kitchen-cancel');
 }
 
 export function mutfakOpen(): boolean {

@@ -2,6 +2,8 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { server, settle, advance, insert } from '../testing/harness';
 import { param } from '../testing/server';
 import { $, visible, tap, notices, dialogTexts } from '../testing/ui';
+import { requestTimeoutMs, TIMEOUT_TEXT } from '../core/link';
+import { garsoncagir } from './kitchen';
 import { get, set } from '../core/store';
 import { transaction } from '../core/poss';
 import { masalar, mgor, masalariguncelle, masa_ac, auto_update_masa, resetTableMapTimers, BLINK_MS, REFRESH_MS } from './tablemap';
@@ -315,6 +317,46 @@ describe('kitchen dialog', () => {
     expect([param(url, 'Aksiyon'), param(url, 'Masano')]).toEqual([aksiyon, '7']);
     expect(($('mutfak') as HTMLDialogElement).open).toBe(false);
     expect(server.sent('vtupdate_masalar').length).toBe(1);
+  });
+
+  it('"Garson Çağır" looks busy until the answer and sends nothing more meanwhile', async () => {
+    set('mutfak', '1');
+    masa_ac('7', '0');
+    server.hold('mutfak_close').on('mutfak_close', 'Tamam');
+    tap(button('Garson Çağır'));
+    tap(button('Garson Çağır'));
+    garsoncagir();
+    await settle();
+    expect(server.sent('mutfak_close').length).toBe(1);
+    expect(button('Garson Çağır').getAttribute('aria-busy')).toBe('true');
+    server.release('mutfak_close');
+    await settle();
+    expect(($('mutfak') as HTMLDialogElement).open).toBe(false);
+  });
+
+  it('after a time-out says so over the dialog and lets the call be sent again', async () => {
+    set('mutfak', '1');
+    masa_ac('7', '0');
+    server.silent();
+    tap(button('Garson Çağır'));
+    await advance(requestTimeoutMs());
+    expect(notices()).toEqual([{ kind: 'warning', text: TIMEOUT_TEXT }]);
+    expect([($('mutfak') as HTMLDialogElement).open, button('Garson Çağır').hasAttribute('aria-busy')]).toEqual([true, false]);
+    tap(button('Garson Çağır'));
+    expect(server.sent('mutfak_close').length).toBe(2);
+  });
+
+  it("a call answered after its dialog was closed leaves another table's dialog alone", async () => {
+    set('mutfak', '1');
+    masa_ac('7', '0');
+    server.hold('mutfak_close').on('mutfak_close', 'Tamam');
+    tap(button('Garson Çağır'));
+    tap(button('x'));
+    masa_ac('8', '0');
+    expect(button('Garson Çağır').hasAttribute('aria-busy')).toBe(false);
+    server.release('mutfak_close');
+    await settle();
+    expect([($('mutfak') as HTMLDialogElement).open, $('mutfak').querySelector('.kitchen-title')?.textContent]).toEqual([true, '8']);
   });
 
   it('stays open without an answer; the close mark closes it without a request', async () => {

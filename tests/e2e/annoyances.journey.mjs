@@ -125,4 +125,46 @@ export default async function (t) {
   if (sw.font !== '17px') fail('switcher labels are ' + sw.font);
   await page.locator('#icerik2 .switcher').scrollIntoViewIfNeeded();
   await t.shot('check-switcher');
+
+  // The settings chain keeps the good answers and names the refused one; kitchen mode is switched on.
+  await page.locator('#masalarbuton').tap();
+  await page.locator('#gmenubtn').tap();
+  await page.locator('#gmenu button', { hasText: 'Çıkış' }).tap();
+  await t.seeDialog('Oturum kapatılsın mı?');
+  await t.press('Evet');
+  await page.locator('#garsonno').waitFor({ timeout: 10000 });
+  await page.locator('#ulogin .brand').tap();
+  await t.seeDialog('YÖNETİCİ ŞİFRESİ');
+  await t.answer('3918');
+  for (let i = 0; i < 8; i++) {
+    const input = t.dialog().locator('input');
+    await input.waitFor();
+    const title = (await t.dialog().innerText()).trim();
+    if (title.startsWith('Mutfak')) await t.answer('1');
+    else if (title.startsWith('Log')) await t.answer('evet');
+    else await t.answer(await input.inputValue());
+  }
+  await t.seeDialog('Güncellendi.');
+  const said = (await t.dialog().innerText()).trim();
+  if (!said.includes('Kabul edilmeyen değer: Log → "evet"')) fail('the refused value is not named: ' + said);
+  await t.shot('settings-refused-value');
+  await t.press('Tamam');
+
+  // Kitchen mode: "Garson Çağır" looks busy while the answer is slow, and a second tap sends nothing.
+  await t.fault('set=hk4:26:delay=2500');
+  await t.login('1', '1234', { enroll: false });
+  await page.locator('#icerik .tile[data-masa="3"]').tap();
+  const kitchen = page.locator('dialog#mutfak[open]');
+  await kitchen.waitFor({ timeout: 5000 });
+  const call = kitchen.getByRole('button', { name: 'Garson Çağır', exact: true });
+  await call.tap();
+  await call.tap({ force: true });
+  if ((await call.getAttribute('aria-busy')) !== 'true') fail('"Garson Çağır" does not look busy');
+  await t.shot('kitchen-call-busy');
+  await page.waitForFunction(() => !document.querySelector('dialog#mutfak')?.hasAttribute('open'), null, { timeout: 10000 });
+  const calls = await page.evaluate(
+    () => Array.from(document.querySelectorAll('#webservisler span')).filter((s) => s.textContent.includes('Aksiyon=26')).length,
+  );
+  if (calls !== 1) fail(`"Garson Çağır" sent ${calls} requests`);
+  await t.fault('clear=all');
 }
