@@ -300,6 +300,12 @@ describe('opening a table', () => {
 });
 
 describe('kitchen dialog', () => {
+  // table 7 on a kitchen terminal
+  beforeEach(() => {
+    set('mutfak', '1');
+    masa_ac('7', '0');
+  });
+
   const button = (label: string): HTMLElement =>
     Array.from($('mutfak').querySelectorAll('button')).find((b) => b.textContent?.trim() === label) as HTMLElement;
 
@@ -307,8 +313,6 @@ describe('kitchen dialog', () => {
     ['Garson Çağır', '26'],
     ['İptal Et', '25'],
   ])('"%s" sends Aksiyon %s for the table; the answer closes the dialog and shows the map again', async (label, aksiyon) => {
-    set('mutfak', '1');
-    masa_ac('7', '0');
     server.on('mutfak_close', 'anything');
     server.on('vtupdate_masalar', row({ masa: '7', durum: 'H' }));
     tap(button(label));
@@ -320,8 +324,6 @@ describe('kitchen dialog', () => {
   });
 
   it('"Garson Çağır" looks busy until the answer and sends nothing more meanwhile', async () => {
-    set('mutfak', '1');
-    masa_ac('7', '0');
     server.hold('mutfak_close').on('mutfak_close', 'Tamam');
     tap(button('Garson Çağır'));
     tap(button('Garson Çağır'));
@@ -335,8 +337,6 @@ describe('kitchen dialog', () => {
   });
 
   it('after a time-out says so over the dialog and lets the call be sent again', async () => {
-    set('mutfak', '1');
-    masa_ac('7', '0');
     server.silent();
     tap(button('Garson Çağır'));
     await advance(requestTimeoutMs());
@@ -347,8 +347,6 @@ describe('kitchen dialog', () => {
   });
 
   it("a call answered after its dialog was closed leaves another table's dialog alone", async () => {
-    set('mutfak', '1');
-    masa_ac('7', '0');
     server.hold('mutfak_close').on('mutfak_close', 'Tamam');
     tap(button('Garson Çağır'));
     tap(button('x'));
@@ -360,8 +358,6 @@ describe('kitchen dialog', () => {
   });
 
   it('stays open without an answer; the close mark closes it without a request', async () => {
-    set('mutfak', '1');
-    masa_ac('7', '0');
     server.silent();
     tap(button('Garson Çağır'));
     await settle();

@@ -133,22 +133,8 @@ export default async function (t) {
   await t.seeDialog('Oturum kapatılsın mı?');
   await t.press('Evet');
   await page.locator('#garsonno').waitFor({ timeout: 10000 });
-  await page.locator('#ulogin .brand').tap();
-  await t.seeDialog('YÖNETİCİ ŞİFRESİ');
-  await t.answer('3918');
-  for (let i = 0; i < 8; i++) {
-    const input = t.dialog().locator('input');
-    await input.waitFor();
-    const title = (await t.dialog().innerText()).trim();
-    if (title.startsWith('Mutfak')) await t.answer('1');
-    else if (title.startsWith('Log')) await t.answer('evet');
-    else await t.answer(await input.inputValue());
-  }
-  await t.seeDialog('Güncellendi.');
-  const said = (await t.dialog().innerText()).trim();
+  const said = await t.changeSettings({ Mutfak: '1', Log: 'evet' }, { shot: 'settings-refused-value' });
   if (!said.includes('Kabul edilmeyen değer: Log → "evet"')) fail('the refused value is not named: ' + said);
-  await t.shot('settings-refused-value');
-  await t.press('Tamam');
 
   // Kitchen mode: "Garson Çağır" looks busy while the answer is slow, and a second tap sends nothing.
   await t.fault('set=hk4:26:delay=2500');

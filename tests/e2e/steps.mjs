@@ -60,9 +60,10 @@ export function makeSteps({ page, context, backoffice, host, outDir, onScreen })
     },
     /**
      * Walks the settings entry from the login view, answering the prompts whose title starts with a key of
-     * `answers` and keeping every other value, up to "Güncellendi.".
+     * `answers` and keeping every other value, up to "Güncellendi."; returns that message's text (and
+     * screenshots it when `shot` names the picture).
      */
-    async changeSettings(answers) {
+    async changeSettings(answers, { shot } = {}) {
       await page.locator('#ulogin .brand').tap();
       await t.seeDialog('YÖNETİCİ ŞİFRESİ');
       await t.answer('3918');
@@ -74,7 +75,10 @@ export function makeSteps({ page, context, backoffice, host, outDir, onScreen })
         await t.answer(key ? answers[key] : await input.inputValue());
       }
       await t.seeDialog('Güncellendi.');
+      const said = (await t.dialog().innerText()).trim();
+      if (shot) await t.shot(shot);
       await t.press('Tamam');
+      return said;
     },
     /** Enrolls this terminal for the waiter (logo tap) and logs in. */
     async login(no = '1', pass = '1234', { enroll = true } = {}) {
