@@ -1,5 +1,6 @@
 // Writing the waiter's choices into `adetay` as new unsent lines of the open check (from the product panel, the
 // menu's quick add and an extra's own product) and saving the panel back into an unsent line.
+import { sessionIntact } from '../signin/session';
 import { transaction, type Tx } from '../core/poss';
 import { lineCount } from './linecount';
 import { get, set, setAll, remove } from '../core/store';
@@ -80,7 +81,7 @@ function priceAndWeight(pors: string): { brfiyat: string; gram: string } {
 
 /** Adds the product panel's line (add mode). */
 export function urunekle(): void {
-  if (!panel.open || panel.edit) return;
+  if (!panel.open || panel.edit || !sessionIntact()) return;
   const note = panel.localozelleryazi;
   if (get('eksart') === '1' && note === '') {
     alert_warning('Ek özellikler belirtilmemiş!');
@@ -166,6 +167,7 @@ export function hizliekle2(
   tarife: string,
   eksart: string,
 ): void {
+  if (!sessionIntact()) return;
   if (eksart == null) remove('eksart');
   else if (!setAll([['eksart', eksart]])) return;
   if (eksart === '1') {

@@ -1,6 +1,7 @@
 // The bottom bar's plus and minus on the selected line. Unsent lines simply change; a line already printed is
 // never changed: plus adds another unsent line, minus adds or grows a cancel line (negative quantity), and no
 // cancel takes a product past the quantity that was ordered.
+import { sessionIntact } from '../signin/session';
 import { transaction, type Row, type Tx } from '../core/poss';
 import { get, set, on } from '../core/store';
 import { alert_warning } from '../platform/notices';
@@ -109,7 +110,7 @@ async function sent(tx: Tx, line: Row, dir: 'A' | 'E', mayCancel: boolean): Prom
  */
 export function localartieksi(dir: 'A' | 'E'): void {
   const row = selectedRow();
-  if (!row || row.id === '') return;
+  if (!row || row.id === '' || !sessionIntact()) return;
   set('silid', row.id);
   const mayCancel = on('uruniptal');
   void transaction(async (tx): Promise<Outcome> => {

@@ -1,6 +1,7 @@
 // Sending the open check's unsent lines in one request, and the answer to it. The server's answer names no
 // check, so each send remembers which check it carried; an answer that comes after the waiter moved on acts
 // on that send alone and never on the check that is open now.
+import { sessionIntact } from '../signin/session';
 import { transaction } from '../core/poss';
 import { webservice, answeringRequest } from '../core/link';
 import { sendOrder } from '../core/protocol';
@@ -58,7 +59,7 @@ const UNSENT = "SELECT * FROM adetay WHERE prn IS NOT 'E' ORDER BY id";
 
 /** `localdbyaz`: the send control. `op` is the operation word of every line record ("Ekle"). */
 export async function localdbyaz(op: string): Promise<void> {
-  if (!sendControlEnabled()) return;
+  if (!sendControlEnabled() || !sessionIntact()) return;
   if (text('kuver') === '' && text('kuversart') === '1') {
     void adset('Kuver & Etiket');
     return;

@@ -43,13 +43,28 @@ function refused(key: string, err: unknown): StoreWriteError {
   return new StoreWriteError(key);
 }
 
+// What this page wrote, kept in memory: when the browser's storage is emptied under a running page (by hand, or
+// by the browser reclaiming space), this still knows which waiter and which check the page was working on.
+const written = new Map<StoreKey, string>();
+
 /** Writes one key; a refused write is reported to the waiter and thrown, so that the operation stops there. */
 export function set(key: StoreKey, value: string | number): void {
   try {
     kv.set(key, String(value));
+    written.set(key, String(value));
   } catch (err) {
     throw refused(key, err);
   }
+}
+
+/** The value this page last wrote for the key, whatever the storage holds now. */
+export function lastWritten(key: StoreKey): string | null {
+  return written.get(key) ?? null;
+}
+
+/** A waiter logged in on this page, and the storage no longer says so: the session's keys are gone. */
+export function sessionLost(): boolean {
+  return written.get('oturum') === 'hk' && kv.get('oturum') !== 'hk';
 }
 
 /**
@@ -64,6 +79,7 @@ export function setAll(entries: readonly (readonly [StoreKey, string | number])[
       kv.set(k, String(v));
       done++;
     }
+    for (const [k, v] of entries) written.set(k, String(v));
     return true;
   } catch (err) {
     // Putting back what was there frees what the new values took, so it cannot fail for want of room.
@@ -78,10 +94,12 @@ export function setAll(entries: readonly (readonly [StoreKey, string | number])[
 
 export function remove(key: StoreKey): void {
   kv.remove(key);
+  written.delete(key);
 }
 
 export function clear(): void {
   kv.clear();
+  written.clear();
 }
 
 /** A flag or right is on only when its value is exactly "1". */

@@ -1,12 +1,15 @@
 // The browser may refuse a write to the state store (its storage is full): the waiter is told, and nothing is
 // left half written.
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { useKvBackend, mapBackend, kv } from '../platform/kv';
 import { $, tap, notices } from '../testing/ui';
-import { settle } from '../testing/harness';
+import { settle, server } from '../testing/harness';
 import { get, set, setAll, STORE_FULL, StoreWriteError } from './store';
 import { open, composeStart, lines } from '../check/compose.fixture';
 import { hizliekle2 } from '../check/lines';
+import { localdbyaz } from '../check/send';
+import { nav, START_PAGE } from '../signin/logout';
+import { SESSION_LOST } from '../signin/session';
 
 /** A store that takes reads and removals but refuses every write while `full` is on. */
 function fillable() {
@@ -74,5 +77,31 @@ describe('writes the browser refuses', () => {
     expect(await lines()).toEqual([]);
     if (what.includes('panel')) expect($('urunpanelekle').isConnected).toBe(true);
     expect(notices().map((n) => n.text)).toContain(STORE_FULL);
+  });
+});
+
+describe('the storage emptied under a running check', () => {
+  beforeEach(async () => {
+    await composeStart();
+    set('oturum', 'hk');
+    set('masano', '7');
+    set('sonno', '12');
+    set('urunvarmi', 'E');
+  });
+
+  it.each([
+    ['a quick add', () => hizliekle2('Mojito', 'N', '1', '1', '5', '250.00', 'N', '0')],
+    ['a send', () => void localdbyaz('Ekle')],
+  ])('%s does nothing and goes back to the login, the check kept', async (_what, act) => {
+    const replace = vi.spyOn(nav, 'replace').mockImplementation(() => undefined);
+    kv.clear();
+    act();
+    await settle();
+    expect(await lines()).toEqual([]);
+    expect(server.requests).toEqual([]);
+    expect(replace).toHaveBeenCalledWith(START_PAGE);
+    expect(notices().map((n) => n.text)).toEqual([SESSION_LOST]);
+    // The check the unsent lines belong to is known again, so that they are kept for restore on table 7.
+    expect([get('masano'), get('sonno'), get('urunvarmi'), get('oturum')]).toEqual(['7', '12', 'E', null]);
   });
 });
