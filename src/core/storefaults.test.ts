@@ -2,7 +2,7 @@
 // left half written.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { useKvBackend, mapBackend, kv } from '../platform/kv';
-import { $, tap, notices } from '../testing/ui';
+import { $, tap, notices, visible } from '../testing/ui';
 import { settle, server } from '../testing/harness';
 import { get, set, setAll, STORE_FULL, StoreWriteError } from './store';
 import { open, composeStart, lines } from '../check/compose.fixture';
@@ -10,6 +10,9 @@ import { hizliekle2 } from '../check/lines';
 import { localdbyaz } from '../check/send';
 import { nav, START_PAGE } from '../signin/logout';
 import { SESSION_LOST } from '../signin/session';
+import { showLogin } from '../signin/loginview';
+import { garsonkontrol } from '../signin/login';
+import { vtupdate_masalar, TOO_LARGE } from '../floor/tablemap';
 
 /** A store that takes reads and removals but refuses every write while `full` is on. */
 function fillable() {
@@ -103,5 +106,43 @@ describe('the storage emptied under a running check', () => {
     expect(notices().map((n) => n.text)).toEqual([SESSION_LOST]);
     // The check the unsent lines belong to is known again, so that they are kept for restore on table 7.
     expect([get('masano'), get('sonno'), get('urunvarmi'), get('oturum')]).toEqual(['7', '12', 'E', null]);
+  });
+});
+
+describe('a login or a table map the device storage cannot keep', () => {
+  /** From the n-th write on, the browser refuses. */
+  const refuseFrom = (n: number): void => {
+    const inner = mapBackend();
+    let writes = 0;
+    useKvBackend({
+      ...inner,
+      setItem(k, v) {
+        if (++writes >= n) throw new DOMException('quota', 'QuotaExceededError');
+        inner.setItem(k, v);
+      },
+    });
+  };
+
+  it('a login answer leaves no half logged-in waiter', async () => {
+    showLogin();
+    refuseFrom(5);
+    await garsonkontrol('<garson uid="12" ismi="Ayşe" id="G12" iptalizni="1" hesapizni="1"/>');
+    await settle();
+    expect([get('oturum'), get('garson'), get('garsonnumber'), get('uruniptal')]).toEqual([null, null, null, null]);
+    expect(visible('ulogin')).toBe(true);
+    expect(notices().map((n) => n.text)).toContain(STORE_FULL);
+  });
+
+  it('a table list too large to keep leaves the last map drawn', () => {
+    const tile = (masa: string) => `<row masa="${masa}" durum="H" konum="${masa}" etiket="" orderup="0"/>`;
+    const b = fillable();
+    useKvBackend(b);
+    vtupdate_masalar(tile('3'));
+    b.full = true;
+    vtupdate_masalar(tile('9').repeat(3));
+    const drawn = Array.from(document.querySelectorAll('#icerik [data-masa]')).map((e) => (e as HTMLElement).dataset.masa);
+    expect(drawn).toEqual(['3']);
+    expect(get('dd')).toContain('masa="3"');
+    expect(notices().map((n) => n.text)).toEqual([STORE_FULL, TOO_LARGE]);
   });
 });

@@ -1,7 +1,7 @@
 // The table map, the terminal's home view: request the tables of a location, draw them at once, blink the
 // calls and play their sounds, open a table. Also the two timers of the map, each armed once per run.
 import { render, nothing } from 'lit-html';
-import { get, set, text, on, remove, degiskenlerisifirla } from '../core/store';
+import { get, set, setAll, text, on, remove, degiskenlerisifirla } from '../core/store';
 import { webservice, wrapAnswer, xmlRows, storeState, controlBusy, quiet } from '../core/link';
 import { parseXml } from '../platform/xml';
 import { alert_warning } from '../platform/notices';
@@ -90,6 +90,8 @@ function unreadable(answer: string): boolean {
   return Array.from(doc.documentElement.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
 }
 
+export const TOO_LARGE = 'Masa listesi cihaza kaydedilemedi; son çizilen masalar gösteriliyor.';
+
 /**
  * `vtupdate_masalar`: the answer to the table list. An answer that is not a table list keeps the map drawn
  * last (and `dd`) and shows its text.
@@ -99,18 +101,23 @@ export function vtupdate_masalar(answer: string): void {
     alert_warning(answer.length > 200 ? answer.slice(0, 200) + '…' : answer);
     return;
   }
+  // Kept before anything is cleared: a list too large for the device storage leaves the last map drawn.
+  if (!setAll([['dd', wrapAnswer(answer)]])) {
+    alert_warning(TOO_LARGE);
+    return;
+  }
   const area = document.getElementById('icerik');
   if (area) render(nothing, area);
-  set('dd', wrapAnswer(answer));
   if (get('pro_matris') === null) set('pro_matris', '1');
   const layout: Layout = { matrix: text('pro_matris') === '1', kasa: text('pro_kasa') };
   const rows = xmlRows(answer, 'row');
+  let day: string | null = null;
   const cells = rows.map((row) => {
     // An empty cell may come without the day; it must not wipe the day the tables carry.
-    const day = row.getAttribute('db_cgun');
-    if (day !== null) set('cgun', day);
+    day = row.getAttribute('db_cgun') ?? day;
     return cellOf(row, layout);
   });
+  if (day !== null) set('cgun', day);
   if (area) render(tilesTemplate(cells, layout, masa_ac), area);
   hideWaiterMenu();
   const calls = noteCalls(rows.map((r) => ({ masa: r.getAttribute('masa') ?? '', orderup: r.getAttribute('orderup') ?? '' })));

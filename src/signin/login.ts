@@ -1,6 +1,6 @@
 // Login: the server checks number and password and returns the waiter with the rights; the login completes
 // only for a waiter whose enrollment identifier this terminal holds.
-import { set } from '../core/store';
+import { setAll } from '../core/store';
 import { transaction, tableExists } from '../core/poss';
 import { webservice, xmlRows, attrOrNull, attrOrEmpty, controlBusy } from '../core/link';
 import { logFailure } from '../core/log';
@@ -23,25 +23,30 @@ export function garsongiris(): void {
   webservice(login(gnum, gpass), { purpose: 'login', state: loginState, control: LOGIN_BUTTON });
 }
 
-/** The store writes of one `garson` element. */
-function writeWaiter(el: Element): void {
-  set('oturum', 'hk');
-  set('my', '');
-  set('garson', attrOrNull(el, 'ismi'));
-  set('garsonnumber', attrOrNull(el, 'uid'));
-  set('uruniptal', attrOrNull(el, 'iptalizni'));
-  set('hesapizni', attrOrNull(el, 'hesapizni'));
-  set('odemeizni', attrOrEmpty(el, 'odemeizni'));
-  set('masatrfizni', attrOrEmpty(el, 'masatrfizni'));
-  set('indirimizni', attrOrNull(el, 'indirimizni'));
-  set('masagrup', attrOrEmpty(el, 'masagrup'));
-  set('ilkmasagrup', attrOrEmpty(el, 'ilkmasagrup'));
-  set('uruntrfizni', attrOrEmpty(el, 'uruntrizni'));
-  set('ldimage', 'gece.png');
-  set('ld', '2');
-  set('urunvarmi', '');
-  set('dd', '');
-  set('shake', '1');
+/**
+ * The store writes of one `garson` element, all or none: a device storage that refuses one leaves no half
+ * logged-in waiter (another's number with these rights). False when refused; the waiter has been told.
+ */
+function writeWaiter(el: Element): boolean {
+  return setAll([
+    ['oturum', 'hk'],
+    ['my', ''],
+    ['garson', attrOrNull(el, 'ismi')],
+    ['garsonnumber', attrOrNull(el, 'uid')],
+    ['uruniptal', attrOrNull(el, 'iptalizni')],
+    ['hesapizni', attrOrNull(el, 'hesapizni')],
+    ['odemeizni', attrOrEmpty(el, 'odemeizni')],
+    ['masatrfizni', attrOrEmpty(el, 'masatrfizni')],
+    ['indirimizni', attrOrNull(el, 'indirimizni')],
+    ['masagrup', attrOrEmpty(el, 'masagrup')],
+    ['ilkmasagrup', attrOrEmpty(el, 'ilkmasagrup')],
+    ['uruntrfizni', attrOrEmpty(el, 'uruntrizni')],
+    ['ldimage', 'gece.png'],
+    ['ld', '2'],
+    ['urunvarmi', ''],
+    ['dd', ''],
+    ['shake', '1'],
+  ]);
 }
 
 /** True when `nerbadb` exists and holds this identifier. */
@@ -65,7 +70,7 @@ export async function garsonkontrol(answer: string): Promise<void> {
   const waiters = xmlRows(answer, 'garson');
   let entered = false;
   for (const el of waiters) {
-    writeWaiter(el);
+    if (!writeWaiter(el)) return;
     if (!(await enrolled(attrOrNull(el, 'id')))) continue;
     await masayer();
     menugruplistesi('');
