@@ -5,6 +5,7 @@ import { press, dialogTexts, notices } from '../testing/ui';
 import { deliver } from '../core/link';
 import { get } from '../core/store';
 import { hesapiste } from './bill';
+import { drawBottombar } from './bottombar';
 import { line, openCheck, addLines, wentToTableMap } from './sendfixtures';
 
 describe('bill request', () => {
@@ -71,5 +72,25 @@ describe('the answer', () => {
     expect(wentToTableMap()).toBe(false);
     expect(await rows('SELECT count(*) AS n FROM adetay')).toEqual([{ n: '1' }]);
     expect(get('urunvarmi')).toBe('E');
+  });
+});
+
+describe('a bill answer that comes late', () => {
+  it('asks once while the first is on its way, and does nothing once the waiter is on another check', async () => {
+    openCheck({ hesapizni: '1', prnkontrol: '0', urunvarmi: '' });
+    drawBottombar('');
+    server.hold('hesap_sonuc').on('hesap_sonuc', 'Tamam');
+    await addLines([line({ prn: 'E', eski: '1' })]);
+    const done = hesapiste();
+    await settle();
+    press('Evet');
+    await done;
+    await hesapiste();
+    await settle();
+    expect([server.sent('hesap_sonuc').length, dialogTexts()]).toEqual([1, []]);
+    openCheck({ masano: '7', sonno: '3', urunvarmi: '' });
+    server.release('hesap_sonuc');
+    await settle();
+    expect([wentToTableMap(), dialogTexts(), notices()]).toEqual([false, [], []]);
   });
 });

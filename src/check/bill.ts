@@ -1,10 +1,10 @@
 // The bill request, and the answer it shares with the attention acknowledgement of a table.
-import { webservice } from '../core/link';
+import { webservice, controlBusy } from '../core/link';
 import { requestBill } from '../core/protocol';
 import { on, text } from '../core/store';
 import { confirm } from '../platform/dialogs';
 import { alert_warning } from '../platform/notices';
-import { sayfadegis } from './open';
+import { sayfadegis, onThisCheck } from './open';
 import { lineCount } from './linecount';
 
 /** `hesapiste`: asks the server for the bill; refused without the right or with lines not sent yet. */
@@ -18,8 +18,14 @@ export async function hesapiste(): Promise<void> {
     alert_warning('Gönderilmeyen Ürün Mevcut!');
     return;
   }
+  if (controlBusy(billCell())) return;
   if (!(await confirm('Hesap istensin mi ?'))) return;
-  webservice(requestBill());
+  // The answer takes the waiter back to the map: only from the check it was asked for.
+  webservice(requestBill(), { purpose: 'bill', state: onThisCheck, control: billCell() });
+}
+
+function billCell(): Element | null {
+  return document.querySelector('#altbar .bb-cell[aria-label="Hesap"]');
 }
 
 /**

@@ -130,9 +130,12 @@ async function askAttention(): Promise<void> {
   const question = flag === '1' ? 'Teslim aldınız mı?' : flag === '2' ? 'Müşteriyi gördünüz mü?' : null;
   if (!question) return;
   if (!(await confirm(question))) return;
-  webservice(attentionSeen());
+  webservice(attentionSeen(), { purpose: 'attention', state: onThisCheck });
   set('orderup', '0');
 }
+
+/** The waiter, table and check a bill request or an acknowledgement is made on: its answer leaves that check. */
+export const onThisCheck = storeState('garsonnumber', 'masano', 'sonno');
 
 /** Shows the check screen when given 1 (and returns 1); anything else does nothing and returns 0. */
 export function agor(n: number): number {
