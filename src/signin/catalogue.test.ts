@@ -224,12 +224,16 @@ describe('answers that come late, twice or never', () => {
     expect([$('gclose').hidden, $('guncelle').hasAttribute('aria-busy')]).toEqual([false, false]);
   });
 
-  it('names the lists that never came, brings the close mark back, and says nothing is complete', async () => {
+  it.each<[string, () => void, number]>([
+    ['never answered', () => server.hold('vtupdate_menu').hold('vtupdate_ozel'), 15_000],
+    ['refused', () => server.body('vtupdate_menu', "hata('Menü okunamadı')").body('vtupdate_ozel', "hata('Menü okunamadı')"), 0],
+    ['failed on the network', () => server.status('vtupdate_menu', 502).status('vtupdate_ozel', 502), 0],
+  ])('names the lists that were %s, brings the close mark back, and says nothing is complete', async (_n, breakIt, wait) => {
     drawWaiterMenu();
     scriptCatalogue();
-    server.hold('vtupdate_menu').hold('vtupdate_ozel');
+    breakIt();
     await update();
-    await advance(15_000);
+    await advance(wait);
     expect(notices()).toEqual([{ kind: 'warning', text: missingText(['ürünler', 'ekstralar']) }]);
     expect($('gclose').hidden).toBe(false);
     await advance(3000);
@@ -248,6 +252,22 @@ describe('answers that come late, twice or never', () => {
     await advance(3000);
     expect(await rows('SELECT count(*) AS n FROM menu')).toEqual([{ n: '1' }]);
     expect(await rows('SELECT count(*) AS n FROM masayer')).toEqual([{ n: '3' }]);
+  });
+
+  it.each([[[0, 1]], [[1, 0]]])('keeps the newest enrollment after a time-out and a second tap (answers %j)', async (order) => {
+    scriptCatalogue();
+    server.hold('garson_kurulum').on('garson_kurulum', (u) => 'G' + param(u, 'Gnum'));
+    typeLogin('12', '1234');
+    kurulum();
+    await advance(15_000);
+    typeLogin('7', '2222');
+    kurulum();
+    await settle();
+    server.release('garson_kurulum', ...order);
+    await settle();
+    expect(await rows('SELECT gid FROM nerbadb')).toEqual([{ gid: 'G7' }]);
+    expect(server.sent('vtupdate_menu')).toHaveLength(1);
+    expect(await rows('SELECT count(*) AS n FROM menu')).toEqual([{ n: '1' }]);
   });
 
   it('drops an enrollment answer that arrives outside the login view: nothing stored, nothing rebuilt', async () => {
