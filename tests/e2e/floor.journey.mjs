@@ -49,6 +49,22 @@ export default async function (t) {
   await t.setup();
   // Lock mode "1" (idle lock, shake, knob) through the settings entry; it takes effect at the next start.
   await t.changeSettings({ 'OTOMATİK KİLİT': '1' });
+  // A recogniser that hears what the journey tells it: headless Chromium has no microphone to listen with.
+  await t.context.addInitScript(() => {
+    class Heard {
+      constructor() {
+        window.__recogniser = this;
+      }
+      start() {
+        setTimeout(() => this.onstart?.(), 30);
+      }
+      stop() {
+        setTimeout(() => this.onend?.(), 30);
+      }
+    }
+    window.SpeechRecognition = Heard;
+    window.webkitSpeechRecognition = Heard;
+  });
   await page.reload();
   await page.locator('#garsonno').waitFor({ timeout: 10000 });
   await t.login('1', '1234');
@@ -121,8 +137,18 @@ export default async function (t) {
   await until(menuOpen, () => touch({ x: 300, y }, { x: 100, y: y + 4 }, { steps: 3, stepMs: 0 }));
   await t.shot('swiped-to-menu');
   // The voice search's microphone sits in the search row where the platform can listen.
-  const speech = await page.evaluate(() => 'webkitSpeechRecognition' in window || 'SpeechRecognition' in window);
-  if ((await page.locator('#start_button').isVisible()) !== speech) fail('the microphone is shown without speech recognition, or hidden with it');
+  // Voice search: the microphone listens, the phrase heard is written with a Turkish capital and searched.
+  await page.locator('#start_button').tap();
+  await page.locator('#info_speak_now').waitFor({ state: 'visible', timeout: 5000 });
+  if ((await page.locator('#start_img').getAttribute('src')) !== 'images/mic-animate.gif') fail('the microphone does not show it listens');
+  await t.shot('voice-listening');
+  await page.evaluate(() =>
+    window.__recogniser.onresult({ resultIndex: 0, results: [Object.assign([{ transcript: ' içli köfte' }], { isFinal: true })] }),
+  );
+  await page.locator('#menuurunler .mp-name', { hasText: 'İçli Köfte' }).first().waitFor({ timeout: 5000 });
+  if ((await page.locator('#final_span').inputValue()) !== 'İçli köfte') fail('the search box shows ' + (await page.locator('#final_span').inputValue()));
+  await page.locator('#info').waitFor({ state: 'hidden', timeout: 5000 });
+  await t.shot('voice-searched');
   const productsBox = await centre(page.locator('#menuurunler'));
   await until(async () => !(await menuOpen()), () => touch({ x: 60, y: productsBox.y }, { x: 300, y: productsBox.y + 3 }, { steps: 3, stepMs: 0 }));
   await listLine.waitFor({ state: 'visible' });
