@@ -4,6 +4,7 @@ import { cardQuery } from '../core/protocol';
 import { set } from '../core/store';
 import { message } from '../platform/dialogs';
 import { nativeScanner } from '../platform/bridge';
+import { coverDialogBuild } from './coverlabel';
 
 const cell = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -24,7 +25,7 @@ export async function kart_oku(): Promise<void> {
   } finally {
     showing = false;
   }
-  webservice(cardQuery(), { purpose: 'card', control: 'kartoku' });
+  webservice(cardQuery(), { purpose: 'card', state: coverDialogBuild, control: 'kartoku' });
 }
 
 /** `kart_okundu`: the holder and balance of the last row; no row empties both. */

@@ -8,6 +8,7 @@ import { ozetOpen } from '../core/ozet';
 import { openCheck, addLines, line } from '../check/sendfixtures';
 import { adset } from './adset';
 import { filterLabel } from './labelfilter';
+import { coverLabelDialog } from './coverlabel';
 import { scanner } from './card';
 
 const field = (id: string): HTMLInputElement => $(id) as HTMLInputElement;
@@ -111,6 +112,17 @@ describe('card', () => {
     await settle();
     expect(server.sent('kart_okundu').map((u) => param(u, 'Urun'))).toEqual(['1001']);
     expect([$('chisim').textContent, $('bakiye').textContent]).toEqual(shown);
+  });
+
+  it('an answer for a card read before the dialog was built again is not shown', async () => {
+    await openCover();
+    server.on('kart_okundu', () => (coverLabelDialog(), '<row izahat="Ahmet Yılmaz" bakiye="250.00"/>'));
+    field('mifareno').value = '1001';
+    button('Kart Oku').click();
+    await settle();
+    press('Tamam');
+    await settle();
+    expect([$('chisim').textContent, $('bakiye').textContent]).toEqual(['', '']);
   });
 
   it('"Kart Oku" with an empty field shows and asks nothing', async () => {

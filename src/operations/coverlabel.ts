@@ -16,8 +16,14 @@ import './operations.css';
 
 const value = (id: string): string => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
 
+let built = 0;
+
+/** Which build of the dialog is on screen: a card answer for an earlier one is not shown in this one. */
+export const coverDialogBuild = (): string => String(built);
+
 /** Builds the dialog from the stored cover count and label and opens it; the card cells start empty. */
 export function coverLabelDialog(): void {
+  built++;
   ozetBody(html`
     <div class="op-form">
       <div class="op-buttons">
