@@ -144,6 +144,7 @@ export default async function (t) {
   await t.shot('kitchen-message');
   await t.answer('Masa acele, çocuk tabağı önce');
   await t.seeNotice('Mesaj gönderildi.');
+  await page.waitForTimeout(400); // the notice's entry animation, for the picture only
   await t.shot('message-sent');
   await t.kitchenShows('çocuk tabağı önce', 'message-in-kitchen');
 }
