@@ -51,6 +51,23 @@ export default async function (t) {
   const bubble = await page.locator('#garsonno').evaluate((e) => e.validationMessage);
   if (bubble !== 'Garson No giriniz.') fail('the empty-field bubble says ' + bubble);
 
+  // The bottom message bar keeps its centre while it slides in.
+  const centres = await page.evaluate(() => {
+    const bar = document.getElementById('snackbar');
+    bar.textContent = 'Lütfen Bekleyiniz...';
+    bar.classList.add('show');
+    const [slide] = bar.getAnimations();
+    const at = [];
+    for (const ms of [0, 150, 300]) {
+      if (slide) slide.currentTime = ms;
+      const r = bar.getBoundingClientRect();
+      at.push(Math.round(r.left + r.width / 2));
+    }
+    bar.classList.remove('show');
+    return at;
+  });
+  if (centres.some((c) => Math.abs(c - 180) > 1)) fail('the bottom bar slides in off centre: ' + centres.join(' '));
+
   await t.login('1', '1234');
   await page.locator('#icerik .tile[data-masa="3"]').waitFor({ timeout: 10000 });
 
