@@ -32,6 +32,11 @@ export const test = base.extend({
     mkdirSync(outDir, { recursive: true });
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    // The browser reports what the terminal's content security policy blocked on its console: any such report
+    // fails the journey, so that every screen a journey reaches is checked under the policy.
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().includes('Content Security Policy')) errors.push('CSP: ' + m.text());
+    });
     const t = makeSteps({
       page,
       context,
