@@ -19,6 +19,9 @@ export const CORS = {
 
 const HANDLER_NAME = /^[A-Za-z_$][\w$]{0,63}$/;
 
+/** The longest request line accepted: an order of many lines with notes fits well within it. */
+export const MAX_URL = 64 * 1024;
+
 /**
  * @typedef {{ status: number, headers: Record<string, string>, body: string }} Reply
  * @typedef {{ remote?: string }} RequestInfo  remote: the peer's address; absent in-process (loopback)
@@ -100,6 +103,7 @@ export function createBackoffice(opts = {}) {
    * @returns {Promise<Reply>}
    */
   async function handle(pathAndQuery, info = {}) {
+    if (pathAndQuery.length > MAX_URL) return text(414, 'istek çok uzun');
     const qi = pathAndQuery.indexOf('?');
     const path = (qi < 0 ? pathAndQuery : pathAndQuery.slice(0, qi)).replace(/^\/+/, '');
     const q = parseQuery(qi < 0 ? '' : pathAndQuery.slice(qi + 1));

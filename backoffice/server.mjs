@@ -10,7 +10,7 @@ import { createServer as createHttps } from 'node:https';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { createBackoffice, CORS, PATHS } from './app.mjs';
+import { createBackoffice, CORS, PATHS, MAX_URL } from './app.mjs';
 import { staticFile } from './lib/static.mjs';
 import { DEMO_WAITERS } from './lib/seed.mjs';
 import { addresses } from './lib/net.mjs';
@@ -97,8 +97,10 @@ export async function startServer(o) {
       if (!res.headersSent) res.writeHead(500, CORS).end();
     }
   };
+  // Node's own header limit (16 kB) would refuse a long order before the back office sees it.
+  const limits = { maxHeaderSize: MAX_URL + 16 * 1024 };
   const tls = o.cert ? { cert: readFileSync(o.cert), key: readFileSync(o.key) } : null;
-  const server = tls ? createHttps(tls, onRequest) : createHttp(onRequest);
+  const server = tls ? createHttps({ ...tls, ...limits }, onRequest) : createHttp(limits, onRequest);
   await new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(o.port, o.host, ok);

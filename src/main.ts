@@ -8,11 +8,12 @@ import { keepFilesOffline } from './platform/offline';
 import { suppressSelection } from './feedback/selection';
 import { kilitKur } from './floor/lock';
 import { armSwipes } from './feedback/swipe';
+import { guardUnload } from './check/leave';
 
 // Before anything can be asked of the server: an answer finds no handler otherwise.
 installHandlers();
 // Set-ups of later features, in start-up order: selection suppression, audio context, screen lock; after
 // load: swipes and the order-list row handlers.
-startupHooks.beforeLoad.push(suppressSelection, () => void createAudioContext(), kilitKur);
+startupHooks.beforeLoad.push(suppressSelection, () => void createAudioContext(), kilitKur, guardUnload);
 startupHooks.afterLoad.push(armSwipes);
 void startup().then(keepFilesOffline);

@@ -44,6 +44,8 @@ CREATE TABLE IF NOT EXISTS fis (
   id INTEGER PRIMARY KEY, zaman TEXT NOT NULL, tur TEXT NOT NULL, masano TEXT NOT NULL, ano TEXT NOT NULL,
   garson TEXT NOT NULL, metin TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS kart (no TEXT PRIMARY KEY, izahat TEXT NOT NULL, bakiye TEXT NOT NULL);
+-- Order sends stored lately, by their whole query: a repeat of one (the network sent it twice) stores nothing.
+CREATE TABLE IF NOT EXISTS gonderim (imza TEXT PRIMARY KEY, ano INTEGER NOT NULL, zaman INTEGER NOT NULL);
 `;
 
 export const DB_FILE = 'backoffice.sqlite';
@@ -89,4 +91,5 @@ export const TABLES = [
   'satir',
   'fis',
   'kart',
+  'gonderim',
 ];

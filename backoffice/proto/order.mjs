@@ -95,7 +95,31 @@ function checkBalances(db, ano) {
   if (over) refuse(`İptal miktarı sipariş miktarını aşıyor: ${over.urunismi}`);
 }
 
+/** How long a stored send is remembered, so that the same request arriving again is known as a repeat. */
+export const REPEAT_WINDOW_MS = 10 * 60 * 1000;
+
+/**
+ * A send's identity: its whole query but the handler name. Two sends of the same lines of the same check are
+ * equal to the byte, since every record carries the line's own time stamp; new lines never repeat one.
+ */
+function signature(q) {
+  return q.raw
+    .filter(([k]) => k !== 'callback')
+    .map(([k, v]) => k + '=' + v)
+    .join('&');
+}
+
+/** A send stored in the last minutes with the same query: the network repeated it. */
+function repeated(db, imza) {
+  db.prepare('DELETE FROM gonderim WHERE zaman < ?').run(Date.now() - REPEAT_WINDOW_MS);
+  return db.prepare('SELECT ano FROM gonderim WHERE imza = ?').get(imza) !== undefined;
+}
+
 export function sendOrder({ db, q }) {
+  // A browser sends a GET again by itself when the connection drops before the answer: the first one was
+  // stored and printed, so the repeat is answered as that one was, and stores and prints nothing more.
+  const imza = signature(q);
+  if (repeated(db, imza)) return 'Tamam';
   const table = tableOf(db, need(q, 'Masano'));
   need(q, 'Cgun');
   const sonno = need(q, 'Sonno');
@@ -190,5 +214,6 @@ export function sendOrder({ db, q }) {
     const mark = db.prepare('UPDATE satir SET fis = ? WHERE id = ?');
     for (const id of printed) mark.run(fis, id);
   }
+  db.prepare('INSERT OR REPLACE INTO gonderim (imza, ano, zaman) VALUES (?, ?, ?)').run(imza, check.ano, Date.now());
   return 'Tamam';
 }

@@ -3,7 +3,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { ICON, iconOf } from './icons';
 import { localartieksi } from './quantity';
-import { localdbyaz, setSendEnabled } from './send';
+import { localdbyaz, refreshSendControl } from './send';
 import { hesapiste } from './bill';
 import { yemekmenuyugoster } from './menu';
 import { localedit } from './lines';
@@ -25,6 +25,7 @@ export function drawBottombar(modeIcon: string): void {
   if (!host) return;
   render(
     html`
+      <div id="gonderimdurum" class="bb-status" role="status" hidden></div>
       ${cell('Azalt', ICON.minus, () => void localartieksi('E'))}
       ${cell('Arttır', ICON.plus, () => void localartieksi('A'))}
       ${cell('Gönder', ICON.send, () => void localdbyaz('Ekle'), 'siparisgonderimg')}
@@ -36,6 +37,6 @@ export function drawBottombar(modeIcon: string): void {
     `,
     host,
   );
-  // A redraw gives the waiter the send control back, also after a send that was never answered.
-  setSendEnabled(true);
+  // The control stays disabled through every redraw while the open check's send is on its way.
+  refreshSendControl();
 }

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { settle, advance, insert } from '../testing/harness';
 import { $, tap, notices, visible } from '../testing/ui';
 import { get, set } from '../core/store';
-import { localedit, hizliekle2, suan, addZero, ADET_UYARI } from './lines';
+import { localedit, hizliekle2, suan, addZero, ADET_UYARI, GRAM_UYARI, NOTE_UYARI, NOTE_MAX, MASA_UYARI } from './lines';
 import { open, composeStart, line, lines, selectLine, drawList, drawnLines } from './compose.fixture';
 
 const q = (s: string): HTMLElement => document.querySelector(s) as HTMLElement;
@@ -67,17 +67,6 @@ describe('the three ways a line is added', () => {
       },
     ],
     [
-      'product panel by weight with no weight given',
-      async () => {
-        await open('Levrek');
-        tap($('urunpanelekle'));
-      },
-      {
-        brfiyat: '', adet: '1', urunismi: 'Levrek', izahat: '', kisino: '1', prn: 'H', pors: 'G',
-        happytip: 'N', anayemek: '1', gram: '0', ana: 'Y',
-      },
-    ],
-    [
       'quick add at the menu row price and tariff',
       async () => hizliekle2('Mojito', 'N', '1', '1', '0', '180.00', 'H2', '0'),
       {
@@ -136,6 +125,21 @@ describe('what adding refuses', () => {
     expect(notices()).toEqual([{ kind: 'warning', text: warning }]);
     expect(visible('urunpanel')).toBe(true);
     expect(await lines()).toEqual([]);
+  });
+
+  it.each([
+    ['a weight-priced product without a weight', 'Levrek', () => undefined, GRAM_UYARI],
+    ['a note longer than the request can carry', 'Mojito', () => type('localozelleryazi', 'ş'.repeat(NOTE_MAX + 1)), NOTE_UYARI],
+    ['no table open (the table map is showing)', 'Mojito', () => set('masano', ''), MASA_UYARI],
+  ])('%s: warning, nothing stored', async (_case, product, setup, warning) => {
+    await open(product);
+    setup();
+    tap($('urunpanelekle'));
+    await settle();
+    expect(notices()).toEqual([{ kind: 'warning', text: warning }]);
+    expect(await lines()).toEqual([]);
+    // Without a weight the pad opens for it.
+    expect(visible('urunpanel') && document.querySelector('#grampad.open') !== null).toBe(product === 'Levrek');
   });
 
   it.each([

@@ -3,15 +3,20 @@
 import { sessionIntact } from '../signin/session';
 import { transaction, type Tx } from '../core/poss';
 import { lineCount } from './linecount';
-import { get, set, setAll, remove } from '../core/store';
+import { get, set, setAll, remove, text } from '../core/store';
 import { LINE_COLUMNS, INSERT_LINE, type AdetayColumn } from '../core/schema';
 import { alert_warning } from '../platform/notices';
 import { after } from '../platform/timers';
 import { stamp } from '../platform/clock';
-import { panel } from './panelstate';
+import { panel, draw, NOTE_MAX } from './panelstate';
+
+export { NOTE_MAX };
 import { urun_detay, urun_detay_kapat } from './panel';
 import { adisyonlistegrupla, selectedRow, soneklenen } from './orderlist';
 import { ldback } from './menu';
+import { above0 } from './decimal';
+import { cancelsExceed } from './quantity';
+import { lineInSend, IN_SEND } from './sendstate';
 
 /** Every column of a new line but the key; null is no value at all, which is not the same as empty text. */
 export type NewLine = Record<Exclude<AdetayColumn, 'id'>, string | null>;
@@ -79,17 +84,51 @@ function priceAndWeight(pors: string): { brfiyat: string; gram: string } {
   return { brfiyat: panel.gramtl, gram: panel.gram.trim() === '' ? '0' : panel.gram };
 }
 
+export const GRAM_UYARI = 'Gramaj giriniz.';
+
+/** A weight-priced line needs its weight and the amount for it: else the pad opens and nothing is stored. */
+function weightMissing(pors: string): boolean {
+  if (pors !== 'G' || (above0(panel.gram) && above0(panel.gramtl))) return false;
+  alert_warning(GRAM_UYARI);
+  if (!panel.padOpen) {
+    panel.padOpen = true;
+    panel.padField = 'gram';
+    draw();
+  }
+  return true;
+}
+
+export const NOTE_UYARI = `Not en fazla ${NOTE_MAX} karakter olabilir.`;
+
+function noteTooLong(note: string): boolean {
+  if (note.length <= NOTE_MAX) return false;
+  alert_warning(NOTE_UYARI);
+  return true;
+}
+
+export const MASA_UYARI = 'Önce bir masa açınız.';
+
+/** No line is added to a check without a table number (the table map is showing). */
+export function noTable(): boolean {
+  if (text('masano') !== '') return false;
+  alert_warning(MASA_UYARI);
+  return true;
+}
+
 /** Adds the product panel's line (add mode). */
 export function urunekle(): void {
   if (!panel.open || panel.edit || !sessionIntact()) return;
+  if (noTable()) return;
   const note = panel.localozelleryazi;
   if (get('eksart') === '1' && note === '') {
     alert_warning('Ek özellikler belirtilmemiş!');
     return;
   }
+  if (noteTooLong(note)) return;
   const adet = panelQuantity();
   if (adet === null) return;
   const pors = panel.localboyut || 'N';
+  if (weightMissing(pors)) return;
   const { brfiyat, gram } = priceAndWeight(pors);
   const line = terminalLine({
     ano: get('sonno'),
@@ -115,36 +154,58 @@ export function urunekle(): void {
 /** Writes the product panel back into the edited line. The extras rule of adding does not apply to edits. */
 export function urunedit(): void {
   if (!panel.open || !panel.edit) return;
+  if (lineInSend(panel.localurunid)) {
+    alert_warning(IN_SEND);
+    return;
+  }
+  if (noteTooLong(panel.localozelleryazi)) return;
   const adet = panelQuantity();
   if (adet === null) return;
   const pors = panel.localboyut || 'N';
+  if (weightMissing(pors)) return;
   const { brfiyat, gram } = priceAndWeight(pors);
-  const args = [
+  const edited = {
     pors,
-    panel.localkisino,
+    kisino: panel.localkisino,
     adet,
-    chosenCourse(),
-    panel.localozelleryazi,
-    panel.urunbekle ? 'B' : 'H',
+    anayemek: chosenCourse(),
+    izahat: panel.localozelleryazi,
+    prn: panel.urunbekle ? 'B' : 'H',
     gram,
     brfiyat,
-    get('happydurum'),
-    panel.localurunid,
-  ];
+    happytip: get('happydurum'),
+  };
+  const id = panel.localurunid;
   if (!setAll([['urunvarmi', 'E']])) return;
   urun_detay_kapat();
-  void transaction((tx) =>
-    tx.run(
+  void transaction(async (tx) => {
+    const before = await tx.all('SELECT * FROM adetay ORDER BY id');
+    const old = before.find((l) => l.id === id);
+    if (!old) return false;
+    const after = before.map((l) => (l.id === id ? { ...l, ...edited } : l));
+    // A smaller quantity, or another portion or weight, may not leave a cancel above what was ordered.
+    if (cancelsExceed(before, after, old) || cancelsExceed(before, after, { ...old, ...edited })) return false;
+    await tx.run(
       'UPDATE adetay SET pors = ?, kisino = ?, adet = ?, anayemek = ?, izahat = ?, prn = ?, gram = ?, ' +
         'brfiyat = ?, happytip = ? WHERE id = ?',
-      args,
-    ),
-  ).then(() => adisyonlistegrupla('Evet'));
+      [...Object.values(edited), id],
+    );
+    return true;
+  }).then((saved) => {
+    if (!saved) alert_warning(IPTAL_UYARI);
+    adisyonlistegrupla('Evet');
+  });
 }
+
+export const IPTAL_UYARI = 'İptal edilen miktar sipariş edilen miktarı aşamaz.';
 
 /** Opens the product panel for the selected line; sent lines and cancel lines cannot be edited. */
 export function localedit(): void {
   const row = selectedRow();
+  if (row && lineInSend(row.id)) {
+    alert_warning(IN_SEND);
+    return;
+  }
   void lineCount().then((n) => {
     if (n === 0) return;
     if (!row) alert_warning('Düzenlenecek ürünü seçiniz.');
@@ -174,6 +235,7 @@ export function hizliekle2(
     urun_detay(name);
     return;
   }
+  if (noTable()) return;
   const line = terminalLine({
     ano: get('sonno'),
     brfiyat: fiyat,
@@ -211,6 +273,7 @@ export function hizlieklemeeffect(): void {
  * normal price. Resolves to the number of lines added.
  */
 export async function ekstraSatirlari(exturun: string): Promise<number> {
+  if (noTable()) return 0;
   const added = await transaction(async (tx) => {
     const products = await tx.all(
       "SELECT urunismi, brfiyat FROM menu WHERE grupisim = 'EkstraY' AND urunismi = ?",

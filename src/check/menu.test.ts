@@ -176,6 +176,7 @@ describe('product rows and quick add', () => {
   ])('%s', async (_n, o, tarife, quick) => {
     await insert('menu', [product({ grupisim: 'İçecekler', urunismi: 'Levrek', anayemek: '2', ...o })]);
     set('tarife', tarife);
+    set('masano', '7');
     menugruplistesi('');
     await settle();
     const [row] = productRows();

@@ -183,7 +183,7 @@ describe('switching checks and leaving', () => {
 
   it.each([
     ['nothing pending', '', [], false],
-    ['only edits of loaded lines pending', 'E', [{ eski: '1' }, { eski: '3' }], false],
+    ['only a release or a removal of loaded lines pending', 'E', [{ eski: '1' }, { eski: '3' }], true],
     ['lines added on the terminal', 'E', [{ eski: '0' }], true],
   ])('leaving with %s', async (_n, urunvarmi, lines, asks) => {
     await open([lineRow()]);
@@ -200,6 +200,8 @@ describe('switching checks and leaving', () => {
       await settle();
       press('Evet');
       await settle();
+      // "Evet" is the waiter's own discard: nothing of it goes into a backup.
+      expect(await rows('SELECT * FROM yedek')).toEqual([]);
     } else {
       await p;
       expect(dialogTexts()).toEqual([]);

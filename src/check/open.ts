@@ -17,6 +17,7 @@ import { yemekmenuyugoster, menuGizle } from './menu';
 import { adac } from '../operations/newcheck';
 import { ozet } from '../operations/summary';
 import { trfurun } from '../operations/producttransfer';
+import { discardUnsent, offerRestore } from './backup';
 
 const show = (id: string, on: boolean): void => {
   const el = document.getElementById(id);
@@ -120,6 +121,7 @@ export function adisyon_detay(answer: string): void {
   }).then(() => {
     set('updateyap', '0');
     adisyonlistegrupla('Evet');
+    void offerRestore();
     void askAttention();
   });
 }
@@ -166,18 +168,24 @@ export async function adisyondegis(no: string): Promise<void> {
   doit();
 }
 
-/** Leaves for the table map; asks first when lines added on this terminal would be lost. */
+/**
+ * Leaves for the table map; asks first whenever changes are not sent (new lines, and also a removal or a
+ * release of a loaded line). "Evet" discards them; whatever a send took along stays in its backup.
+ */
 export async function sayfadegis(_page?: string): Promise<void> {
   closeDropdown();
   if (get('urunvarmi') !== 'E') {
     masalar();
     return;
   }
+  // A line of this terminal (new, cancel, removal) or a loaded line released from hold is a change.
   if (
-    (await lineCount("eski = '0'")) === 0 ||
-    (await confirm('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?'))
+    (await lineCount("IFNULL(eski, '') <> '1' OR prn = 'H'")) > 0 &&
+    !(await confirm('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?'))
   )
-    masalar();
+    return;
+  void discardUnsent();
+  masalar();
 }
 
 // The three entries that need a check with lines; each is replaced by its operation as it lands.

@@ -19,6 +19,7 @@ const line = (o: Record<string, string | null> = {}): Record<string, string | nu
 
 async function draw(lines: Record<string, string | null>[], keys: Record<string, string> = {}): Promise<void> {
   await insert('adetay', lines);
+  set('masano', '5');
   set('sonno', '12');
   for (const [k, v] of Object.entries(keys)) set(k as never, v);
   adisyonlistegrupla('Evet');

@@ -108,7 +108,6 @@ const NOT_REMOVED = "IFNULL(eski, '') <> '3'";
 export function adisyonsiparisdetay(): void {
   const mode = MODES[currentMode()];
   const all = currentMode() === 'All';
-  const sonno = text('sonno');
   let where = NOT_REMOVED;
   const args: string[] = [];
   if (mode.ana !== null) {
@@ -127,7 +126,7 @@ export function adisyonsiparisdetay(): void {
     const [unsent] = await tx.all(
       `SELECT count(*) AS n FROM adetay WHERE ${NOT_REMOVED} AND IFNULL(prn, '') <> 'E'`,
     );
-    const backup = (await backupLines(tx, sonno)).length;
+    const backup = (await backupLines(tx)).length;
     return { lines, unsent: Number(unsent.n), backup };
   }).then(({ lines, unsent, backup }) => {
     if (lines.length === 0 && all && getMenuhop() === 0) setMenuhop(1);

@@ -20,7 +20,7 @@ import {
   type ProductPrices,
 } from './pricing';
 import { above0 } from './decimal';
-import { ekstraSatirlari, urunedit, urunekle } from './lines';
+import { ekstraSatirlari, urunedit, urunekle, NOTE_MAX, NOTE_UYARI } from './lines';
 import * as pad from './weightpad';
 
 const actions: PanelActions = {
@@ -270,14 +270,19 @@ export function adetartieksi(dir: 'A' | 'E'): void {
  * "EkstraY" also stores that product as a line of its own at once.
  */
 export function ekekle(marked: string, exturun?: string): void {
+  const note = panel.localozelleryazi;
+  const next = note === '' ? marked : note + ', ' + marked;
+  if (next.length > NOTE_MAX) {
+    alert_warning(NOTE_UYARI);
+    return;
+  }
   panel.noteFlash = true;
   after(200, () => {
     panel.noteFlash = false;
     draw();
   });
   if (marked.startsWith('++') && exturun) void ekstraSatirlari(exturun);
-  const note = panel.localozelleryazi;
-  panel.localozelleryazi = note === '' ? marked : note + ', ' + marked;
+  panel.localozelleryazi = next;
   draw();
 }
 

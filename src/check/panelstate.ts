@@ -2,6 +2,9 @@
 // and adding or saving a line reads it. Field names are the panel's element names.
 import type { Portion, TariffIcon } from './pricing';
 
+/** The note travels in the order's request: it is kept short enough for a long order to go out. */
+export const NOTE_MAX = 120;
+
 export interface Extra {
   ozel: string;
   exturun: string;

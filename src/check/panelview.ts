@@ -2,7 +2,7 @@
 import './panel.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import type { PanelState } from './panelstate';
+import { NOTE_MAX, type PanelState } from './panelstate';
 import { PORTIONS, type Portion } from './pricing';
 
 type PadOps = typeof import('./weightpad');
@@ -246,6 +246,7 @@ export function panelTemplate(s: PanelState, a: PanelActions, perKg: string): Te
           type="text"
           class="pnl-note ${s.notePinned ? 'pinned' : ''} ${s.noteFlash ? 'flash' : ''}"
           placeholder="ek ozellik yaziniz.."
+          maxlength=${NOTE_MAX}
           autocomplete="off"
           .value=${live(s.localozelleryazi)}
           @input=${(e: Event) => a.note(value(e))}

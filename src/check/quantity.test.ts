@@ -64,8 +64,16 @@ const scenarios: [string, Scenario][] = [
     { lines: [sent('1'), sent('2', { ikram: 'E' })], right: '1', select: '1', presses: ['E', 'E'], after: ['Mojito/1 1 E 1 12', 'Mojito/1 2 E 1 12 ikram', 'Mojito/1 -1 H 0 12'] },
   ],
   [
-    'complimentary quantity counts for an unsent cancel line',
-    { lines: [sent('2', { ikram: 'E' }), unsent('-1')], select: '2', presses: ['E'], after: ['Mojito/1 2 E 1 12 ikram', 'Mojito/1 -2 H 0 12'] },
+    'complimentary quantity is no ordered quantity for an unsent cancel line either (the server counts so)',
+    { lines: [sent('1'), sent('2', { ikram: 'E' }), unsent('-1')], select: '3', presses: ['E'], after: ['Mojito/1 1 E 1 12', 'Mojito/1 2 E 1 12 ikram', 'Mojito/1 -1 H 0 12'] },
+  ],
+  [
+    'the unsent line that balances a cancel cannot be lowered or deleted: sent 1, plus, minus, minus, minus on the +1',
+    { lines: [sent('1')], right: '1', select: '1', presses: ['A', 'E', 'E'], after: ['Mojito/1 1 E 1 12', 'Mojito/1 1 H 0 12', 'Mojito/1 -2 H 0 12'] },
+  ],
+  [
+    'a removed server line is no ordered quantity',
+    { lines: [sent('1'), line({ adet: '1', prn: 'H', eski: '3' })], right: '1', select: '1', presses: ['E', 'E'], after: ['Mojito/1 1 E 1 12', 'Mojito/1 1 H 3 12', 'Mojito/1 -1 H 0 12'] },
   ],
   [
     'two seats share one balance: a cancel on seat 1 counts against seat 2',
@@ -101,6 +109,19 @@ describe('plus and minus on the selected line', () => {
     }
     expect(await state()).toEqual(s.after);
     expect(notices()).toEqual(s.notice ? [{ kind: 'warning', text: s.notice }] : []);
+  });
+
+  it('refuses the minus on the unsent line that balances a cancel: no cancel above the order reaches the server', async () => {
+    openCheck({ uruniptal: '1' });
+    await insert('adetay', [sent('1')]);
+    await selectLine('1');
+    for (const dir of ['A', 'E', 'E'] as const) {
+      localartieksi(dir);
+      await settle();
+    }
+    await selectLine('2');
+    localartieksi('E');
+    expect(await state()).toEqual(['Mojito/1 1 E 1 12', 'Mojito/1 1 H 0 12', 'Mojito/1 -2 H 0 12']);
   });
 
   it('keeps the selection on the line across redraws and marks the check as changed', async () => {

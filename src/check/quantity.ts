@@ -8,6 +8,7 @@ import { alert_warning } from '../platform/notices';
 import { adisyonlistegrupla, selectedRow } from './orderlist';
 import { setMenuhop } from './flags';
 import { insertLine, terminalLine, type NewLine } from './lines';
+import { lineInSend, IN_SEND } from './sendstate';
 
 /** A weight of "", "0" or none is no weight: lines of one product without a weight balance together. */
 function weightKey(gram: string | null): string {
@@ -15,11 +16,13 @@ function weightKey(gram: string | null): string {
 }
 
 /** The product group of a line: same product, portion, happy-hour type and weight, whatever seat or status. */
+function groupKey(r: Row): string {
+  return [r.urunismi, r.pors, r.happytip, weightKey(r.gram)].join('\u0001');
+}
+
 async function groupOf(tx: Tx, line: Row): Promise<Row[]> {
   const same = await tx.all('SELECT * FROM adetay WHERE urunismi IS ? ORDER BY id', [line.urunismi]);
-  return same.filter(
-    (r) => r.pors === line.pors && r.happytip === line.happytip && weightKey(r.gram) === weightKey(line.gram),
-  );
+  return same.filter((r) => groupKey(r) === groupKey(line));
 }
 
 const qty = (r: Row): number => {
@@ -27,16 +30,31 @@ const qty = (r: Row): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** Ordered (the positive quantities) and cancelled (the magnitudes of the negative ones) of a group. */
-function balance(lines: Row[]): { ordered: number; cancelled: number } {
+/**
+ * How far the cancels of a line's product pass what was ordered, as the server counts it: complimentary
+ * quantity is no ordered quantity, and a removed server line (origin "3") is gone from the check. 0 or less
+ * is within the ordered quantity.
+ */
+function excess(lines: Row[], of: Row): number {
   let ordered = 0;
   let cancelled = 0;
   for (const r of lines) {
+    if (r.eski === '3' || groupKey(r) !== groupKey(of)) continue;
     const n = qty(r);
-    if (n > 0) ordered += n;
-    else cancelled -= n;
+    if (n > 0 && r.ikram !== 'E') ordered += n;
+    else if (n < 0) cancelled -= n;
   }
-  return { ordered, cancelled };
+  return cancelled - ordered;
+}
+
+/**
+ * Whether a change takes a product's cancels past its ordered quantity, on any path (plus, minus, delete, edit,
+ * restore): `before` and `after` are the check's lines around the change, `of` a line of the product.
+ * A change that leaves an over-cancelled product no worse (the server's own lines) is allowed.
+ */
+export function cancelsExceed(before: Row[], after: Row[], of: Row): boolean {
+  const now = excess(after, of);
+  return now > 0 && now > excess(before, of);
 }
 
 /** A further line copying a line's product, price, notes, seat, portion, tariff, course and weight. */
@@ -62,6 +80,12 @@ type Outcome = 'changed' | 'deleted' | 'none' | 'no-right';
 /** Plus or minus on a line not yet sent (held lines and unsent cancel lines included). */
 async function unsent(tx: Tx, line: Row, dir: 'A' | 'E'): Promise<Outcome> {
   const next = qty(line) + (dir === 'A' ? 1 : -1);
+  const group = await groupOf(tx, line);
+  // The last unit of a line that balanced a cancel may not go either: the cancel would then pass the order.
+  const after = group.map((r) =>
+    r.id !== line.id ? r : next === 0 ? { ...r, eski: '3' } : { ...r, adet: String(next) },
+  );
+  if (cancelsExceed(group, after, line)) return 'none';
   if (next === 0) {
     if (line.eski === '0') {
       await tx.run('DELETE FROM adetay WHERE id = ?', [line.id]);
@@ -70,16 +94,12 @@ async function unsent(tx: Tx, line: Row, dir: 'A' | 'E'): Promise<Outcome> {
     await tx.run("UPDATE adetay SET eski = '3' WHERE id = ?", [line.id]);
     return 'changed';
   }
-  const { ordered, cancelled } = balance(await groupOf(tx, line));
-  if (ordered > cancelled || (ordered === cancelled && dir === 'A')) {
-    await tx.run('UPDATE adetay SET adet = ? WHERE id = ?', [String(next), line.id]);
-    return 'changed';
-  }
-  return 'none';
+  await tx.run('UPDATE adetay SET adet = ? WHERE id = ?', [String(next), line.id]);
+  return 'changed';
 }
 
-/** Plus or minus on a printed line: never changed itself. */
-async function sent(tx: Tx, line: Row, dir: 'A' | 'E', mayCancel: boolean): Promise<Outcome> {
+/** Plus or minus on a printed line: never changed itself. `locked`: lines of a send on its way. */
+async function sent(tx: Tx, line: Row, dir: 'A' | 'E', mayCancel: boolean, locked: (id: string) => boolean): Promise<Outcome> {
   if (dir === 'A') {
     await insertLine(
       tx,
@@ -90,15 +110,16 @@ async function sent(tx: Tx, line: Row, dir: 'A' | 'E', mayCancel: boolean): Prom
   if (!mayCancel) return 'no-right';
   if (line.ikram === 'E') return 'none';
   const group = await groupOf(tx, line);
-  const { ordered, cancelled } = balance(group.filter((r) => r.ikram !== 'E'));
-  if (ordered <= cancelled) return 'none';
-  const cancels = group.filter((r) => qty(r) < 0);
+  const cancel = copyOf(line, { ano: line.ano, adet: '-1', prn: 'H' });
+  if (cancelsExceed(group, [...group, cancel], line)) return 'none';
+  const cancels = group.filter((r) => qty(r) < 0 && r.eski !== '3');
   const last = cancels[cancels.length - 1];
   if (!last) {
-    await insertLine(tx, copyOf(line, { ano: line.ano, adet: '-1', prn: 'H' }));
-  } else if (last.prn !== 'E') {
+    await insertLine(tx, cancel);
+  } else if (last.prn !== 'E' && !locked(String(last.id))) {
     await tx.run('UPDATE adetay SET adet = ? WHERE id = ?', [String(qty(last) - 1), last.id]);
   } else {
+    // A cancel line that is printed, or on its way in a send, stays as it is: a further one is added.
     await insertLine(tx, copyOf(last, { ano: last.ano, adet: '-1', prn: 'H' }));
   }
   return 'changed';
@@ -111,13 +132,17 @@ async function sent(tx: Tx, line: Row, dir: 'A' | 'E', mayCancel: boolean): Prom
 export function localartieksi(dir: 'A' | 'E'): void {
   const row = selectedRow();
   if (!row || row.id === '' || !sessionIntact()) return;
+  if (lineInSend(row.id)) {
+    alert_warning(IN_SEND);
+    return;
+  }
   set('silid', row.id);
   const mayCancel = on('uruniptal');
   void transaction(async (tx): Promise<Outcome> => {
     const line = (await tx.all('SELECT * FROM adetay WHERE id = ?', [row.id]))[0];
     if (!line) return 'none';
     const unsentLine = line.prn === 'H' || line.prn === 'B';
-    return unsentLine ? unsent(tx, line, dir) : sent(tx, line, dir, mayCancel);
+    return unsentLine ? unsent(tx, line, dir) : sent(tx, line, dir, mayCancel, lineInSend);
   }).then((outcome) => {
     if (outcome === 'no-right') alert_warning('Ürun silme yetkiniz yok.');
     if (outcome === 'deleted') setMenuhop(2);

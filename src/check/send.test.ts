@@ -4,8 +4,8 @@ import { queryOf, param } from '../testing/server';
 import { press, dialogTexts, notices } from '../testing/ui';
 import { get } from '../core/store';
 import { transaction } from '../core/poss';
-import { localdbyaz, sendControlEnabled, setSendEnabled, yedekislem, resetSends } from './send';
-import { line, openCheck, addLines, drawSendControl, records, wentToTableMap, coverDialogOpened } from './sendfixtures';
+import { localdbyaz, sendControlEnabled, sendTimeoutMs, NOT_CONFIRMED, yedekislem, resetSends } from './send';
+import { line, openCheck, addLines, drawSendControl, drawList, records, wentToTableMap, coverDialogOpened } from './sendfixtures';
 
 beforeEach(() => {
   resetSends();
@@ -73,9 +73,19 @@ describe('sending the order', () => {
       ['1', 'Salata', 'G', '1'],
       ['1', 'Ekmek', 'H', 'null'],
     ]);
-    // The backup: every column of the lines whose origin is not "1", the line id included.
-    expect(await rows('SELECT * FROM yedek ORDER BY id')).toEqual(
-      await rows("SELECT * FROM adetay WHERE id IN (2, 3, 4, 5, 8) ORDER BY id"),
+    // The backup: every column of the lines whose origin is not "1", the line id and the check with each, all
+    // marked with the send; and the server lines the check held when the send left.
+    const backedUp = await rows("SELECT * FROM yedek WHERE eski IS NOT '1' ORDER BY rowid");
+    expect(backedUp.map((r) => r.satir)).toEqual(['2', '3', '4', '5', '8']);
+    const cols = Object.keys((await rows('SELECT * FROM adetay'))[0]).filter((c) => c !== 'id');
+    expect(backedUp.map((r) => cols.map((c) => r[c]))).toEqual(
+      (await rows('SELECT * FROM adetay WHERE id IN (2, 3, 4, 5, 8) ORDER BY id')).map((r) => cols.map((c) => r[c])),
+    );
+    expect(new Set(backedUp.map((r) => [r.masano, r.sonno, r.ykisino].join('/')))).toEqual(new Set(['5/12/1']));
+    const mark = backedUp[0].gonderim;
+    expect(mark).not.toBe('');
+    expect(await rows("SELECT satir, gonderim FROM yedek WHERE eski IS '1' ORDER BY rowid")).toEqual(
+      ['1', '6', '7'].map((satir) => ({ satir, gonderim: mark })),
     );
     expect(sendControlEnabled()).toBe(false);
   });
@@ -103,7 +113,8 @@ describe('sending the order', () => {
     expect(wentToTableMap()).toBe(expected === 'map');
     expect(dialogTexts()).toEqual(expected === 'question' ? [expect.stringContaining('Siparişler gönderilsin mi ?')] : []);
     expect(server.sent('siparis_sonuc')).toEqual([]);
-    expect(await hasBackup()).toBe(false);
+    // The table map keeps the check's unsent line restorable.
+    expect(await hasBackup()).toBe(expected === 'map');
   });
 
   it('"Hayır" leaves everything as it was', async () => {
@@ -115,17 +126,24 @@ describe('sending the order', () => {
     expect(sendControlEnabled()).toBe(true);
   });
 
-  it('ignores the control while a send is outstanding, until the bottom bar is drawn again', async () => {
+  it('keeps the control disabled through every redraw until the time-out, then warns; a second send is the same request', async () => {
     openCheck();
     server.silent();
     await addLines([line()]);
     await send();
+    const status = (): string | null => document.getElementById('gonderimdurum')?.textContent ?? null;
+    await drawList(); // any redraw: the menu opened and closed, a line selected
+    expect([sendControlEnabled(), status()]).toEqual([false, 'Gönderiliyor…']);
     void localdbyaz('Ekle');
     await settle();
     expect(dialogTexts()).toEqual([]);
-    setSendEnabled(true); // the redraw of the bottom bar
+
+    await advance(sendTimeoutMs());
+    expect(notices()).toEqual([{ kind: 'warning', text: NOT_CONFIRMED }]);
+    expect([sendControlEnabled(), status()]).toEqual([true, 'Son gönderim onaylanmadı: mutfağa ulaşmış olabilir.']);
     await send();
-    expect(server.sent('siparis_sonuc')).toHaveLength(2);
+    const [first, second] = server.sent('siparis_sonuc');
+    expect(second).toBe(first);
   });
 });
 
@@ -224,7 +242,10 @@ describe('an answer that comes after the waiter moved on', () => {
   }
 
   const lines = async (table = 'adetay'): Promise<string[]> =>
-    (await rows(`SELECT urunismi FROM ${table} ORDER BY id`)).map((r) => r.urunismi as string);
+    // The backup's snapshot of the server's lines is no backed-up line.
+    (await rows(`SELECT urunismi FROM ${table} ${table === 'yedek' ? "WHERE eski IS NOT '1'" : ''} ORDER BY rowid`)).map(
+      (r) => r.urunismi as string,
+    );
 
   it('"Tamam": that send\'s backup and log row go, the waiter stays on the other check with its lines', async () => {
     await unansweredSend();
@@ -262,16 +283,22 @@ describe('an answer that comes after the waiter moved on', () => {
     await send();
     await release('Tamam', 1);
     expect(wentToTableMap()).toBe(true);
-    expect(await hasBackup()).toBe(false);
+    // The first send was never confirmed: its line stays restorable.
+    expect(await lines('yedek')).toEqual(['Adana Kebap']);
     expect(await rows('SELECT izahat FROM ulog')).toEqual([{ izahat: '5 Ano:12' }]); // the first send's
   });
 
-  it('"Tamam" while lines were added to the sent check during the wait: the table map, those lines in the backup', async () => {
+  it('"Tamam" while a line was added during the wait: the sent lines become sent, the new one stays unsent here', async () => {
     await unansweredSend();
     await addLines([line({ urunismi: 'Kola' })]);
     await release('Tamam');
-    expect(wentToTableMap()).toBe(true);
-    expect(await lines('yedek')).toEqual(['Kola']);
+    expect(wentToTableMap()).toBe(false);
+    expect(await rows('SELECT urunismi, prn FROM adetay ORDER BY id')).toEqual([
+      { urunismi: 'Adana Kebap', prn: 'E' },
+      { urunismi: 'Kola', prn: 'H' },
+    ]);
+    expect([get('urunvarmi'), await lines('yedek')]).toEqual(['E', []]);
+    expect(sendControlEnabled()).toBe(true);
   });
 
   it('a failure keeps the refused lines in the backup instead of the other check\'s', async () => {

@@ -1,45 +1,55 @@
 // Sending the open check's unsent lines in one request, and the answer to it. The server's answer names no
-// check, so each send remembers which check it carried; an answer that comes after the waiter moved on acts
-// on that send alone and never on the check that is open now.
+// check, so each send remembers which check and which lines it carried; an answer that comes after the
+// waiter moved on acts on that send alone and never on the check that is open now. One send at a time per
+// check: the control stays disabled until the answer, a failure or the time-out.
 import { sessionIntact } from '../signin/session';
-import { transaction } from '../core/poss';
-import { webservice, answeringRequest } from '../core/link';
+import { transaction, type Row } from '../core/poss';
+import { webservice, answeringRequest, failureText, HATA } from '../core/link';
+import { logFailure } from '../core/log';
 import { sendOrder } from '../core/protocol';
 import { logSendStarted, confirmedSendCleanup } from '../core/oplog';
 import { on, set, text } from '../core/store';
+import { LINE_COLUMNS } from '../core/schema';
 import { confirm } from '../platform/dialogs';
-import { alert_error } from '../platform/notices';
+import { alert_error, alert_warning } from '../platform/notices';
 import { masalar } from '../floor/tablemap';
 import { adset } from '../operations/adset';
-import { takeBackup } from './backup';
+import { backupForSend, backupAfterFailure, dropSentBackup } from './backup';
+import { openCheckKey, sameCheck } from './checkkey';
+import { sends, supersede, sendingState, SENDING, UNCONFIRMED, type SendRecord } from './sendstate';
+import { adisyonlistegrupla } from './orderlist';
 
 export { yedek_al, yedekislem } from './backup';
 
-interface Send {
-  seq: number;
-  masano: string;
-  sonno: string;
-  /** The newest line id when the lines were read (later ids were not in the request); null: not known. */
-  lastId: number | null;
-  /** Whether a log row was written, with its time and reference. */
-  logged: boolean;
-  stime: string;
-  sref: string;
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+let timeoutMs = Number(env.VITE_SEND_TIMEOUT_MS) > 0 ? Number(env.VITE_SEND_TIMEOUT_MS) : 20000;
+
+/** How long a send may stay unanswered before the control is usable again (a build-time setting). */
+export function sendTimeoutMs(): number {
+  return timeoutMs;
 }
 
+export function setSendTimeoutMs(ms: number): void {
+  timeoutMs = ms;
+}
+
+export const NOT_CONFIRMED =
+  'Sunucu yanıt vermedi: son gönderim onaylanmadı, mutfağa ulaşmış olabilir.';
+
+/** Request number → the send it carried. */
+const requests = new Map<number, string>();
 let seq = 0;
-/** The send whose lines the backup holds; 0 when no send answered from now on may drop it. */
-let backupOwner = 0;
-/** Sends without an answer yet, by request number. One the server never answers simply stays here. */
-const outstanding = new Map<number, Send>();
+let asking = false;
 
 /** Forgets the sends of this run, as a reload does. */
 export function resetSends(): void {
-  outstanding.clear();
-  backupOwner = 0;
+  sends.clear();
+  requests.clear();
+  asking = false;
 }
 
 const SEND_CONTROL = 'siparisgonderimg';
+const STATUS = 'gonderimdurum';
 
 /** The bottom bar's send control is usable (true when the bar is not drawn). */
 export function sendControlEnabled(): boolean {
@@ -47,19 +57,33 @@ export function sendControlEnabled(): boolean {
   return !el?.disabled;
 }
 
-/** Disables the send control while a send is outstanding; every redraw of the bottom bar enables it again. */
-export function setSendEnabled(enabled: boolean): void {
+/** The send control and the send state on the check screen, for the check that is open now. */
+export function refreshSendControl(): void {
+  const state = sendingState();
   const el = document.getElementById(SEND_CONTROL) as HTMLButtonElement | null;
-  if (!el) return;
-  el.disabled = !enabled;
-  el.setAttribute('aria-disabled', enabled ? 'false' : 'true');
+  if (el) {
+    el.disabled = state === 'sending';
+    el.setAttribute('aria-disabled', state === 'sending' ? 'true' : 'false');
+  }
+  const status = document.getElementById(STATUS);
+  if (status) {
+    status.textContent = state === 'sending' ? SENDING : state === 'unconfirmed' ? UNCONFIRMED : '';
+    status.hidden = state === null;
+    status.classList.toggle('bb-status-warn', state === 'unconfirmed');
+  }
+}
+
+/** A line's content as the send carried it: the answer confirms only lines that are still the same. */
+function content(l: Row): string {
+  return JSON.stringify(LINE_COLUMNS.map((c) => l[c] ?? null));
 }
 
 const UNSENT = "SELECT * FROM adetay WHERE prn IS NOT 'E' ORDER BY id";
 
 /** `localdbyaz`: the send control. `op` is the operation word of every line record ("Ekle"). */
 export async function localdbyaz(op: string): Promise<void> {
-  if (!sendControlEnabled() || !sessionIntact()) return;
+  if (!sendControlEnabled() || sendingState() === 'sending' || asking || !sessionIntact()) return;
+  if (text('masano') === '') return; // no check open: no order goes out without a table
   if (text('kuver') === '' && text('kuversart') === '1') {
     void adset('Kuver & Etiket');
     return;
@@ -68,22 +92,34 @@ export async function localdbyaz(op: string): Promise<void> {
     masalar();
     return;
   }
-  if (!(await confirm('Siparişler gönderilsin mi ?'))) return;
+  asking = true;
+  let yes: boolean;
+  try {
+    yes = await confirm('Siparişler gönderilsin mi ?');
+  } finally {
+    asking = false;
+  }
+  const check = openCheckKey();
+  if (!yes || check.masano === '' || sendingState(check) === 'sending') return;
 
-  const send: Send = {
-    seq: ++seq,
-    masano: text('masano'),
-    sonno: text('sonno'),
+  const send: SendRecord = {
+    mark: Date.now().toString(36) + '-' + ++seq,
+    check,
+    lines: null,
     lastId: 0,
+    timedOut: false,
+    superseded: false,
     logged: false,
     stime: '',
     sref: '',
   };
+  // On its way from here on: a redraw before the request leaves keeps the control disabled.
+  supersede(check);
+  sends.set(send.mark, send);
+  refreshSendControl();
   // The backup and the read are queued in this order, so the backup holds what the request carries; without
   // a backup nothing is sent.
-  const backedUp = takeBackup();
-  backupOwner = send.seq;
-  setSendEnabled(false);
+  const backedUp = backupForSend(check, send.mark);
   const read = transaction(async (tx) => {
     const lines = await tx.all(UNSENT);
     const [last] = await tx.all('SELECT max(id) AS m FROM adetay');
@@ -91,94 +127,108 @@ export async function localdbyaz(op: string): Promise<void> {
   });
   await backedUp;
   const { lines, lastId } = await read;
+  send.lines = new Map(lines.map((l) => [String(l.id), content(l)]));
   send.lastId = lastId;
 
   if (on('logvar')) {
-    await logSendStarted(send.masano + ' Ano:' + send.sonno);
+    await logSendStarted(check.masano + ' Ano:' + check.sonno);
     send.logged = true;
     send.stime = text('stime');
     send.sref = text('sref');
   }
-  outstanding.set(webservice(sendOrder(lines, op)), send);
+  const request = webservice(sendOrder(lines, op), {
+    purpose: 'siparis:' + send.mark,
+    timeoutMs: sendTimeoutMs(),
+    onTimeout: () => timedOut(send),
+    onFailure: (reason) => void linkFailed(send, reason),
+  });
+  if (sends.has(send.mark)) requests.set(request, send.mark);
 }
 
-/** An answer no send of this run is waiting for: read it as the answer for the open check. */
-function assumed(): Send {
-  return {
-    seq: backupOwner,
-    masano: text('masano'),
-    sonno: text('sonno'),
-    lastId: null,
-    logged: on('logvar'),
-    stime: text('stime'),
-    sref: text('sref'),
-  };
-}
-
-interface Where {
-  /** The waiter still has the sent check in front of them (not left and reopened). */
-  here: boolean;
-  /** The terminal's own unsent lines stored after the send read its lines. */
-  later: number;
-}
-
-async function whereIsWaiter(send: Send): Promise<Where> {
-  const masano = text('masano');
-  if (masano === '' || masano !== send.masano || text('sonno') !== send.sonno) return { here: false, later: 0 };
+/** Whether the waiter still has the sent check in front of them (not left and opened again). */
+function here(send: SendRecord): Promise<boolean> {
+  if (!sameCheck(send.check, openCheckKey())) return Promise.resolve(false);
   const lastId = send.lastId;
-  if (lastId === null) return { here: true, later: 0 };
   // Leaving a check empties its lines and ids are never reused: a line from before the send that is still
   // there means the check was never left.
   return transaction(async (tx) => {
     const [before] = await tx.all('SELECT count(*) AS n FROM adetay WHERE id <= ?', [lastId]);
-    const [after] = await tx.all("SELECT count(*) AS n FROM adetay WHERE id > ? AND eski IS NOT '1'", [lastId]);
-    const here = lastId === 0 || Number(before.n) > 0;
-    return { here, later: here ? Number(after.n) : 0 };
+    return lastId === 0 || Number(before.n) > 0;
   });
+}
+
+function finished(send: SendRecord): void {
+  sends.delete(send.mark);
+  for (const [r, m] of requests) if (m === send.mark) requests.delete(r);
+  supersede(send.check);
 }
 
 /** `siparis_sonuc`: "Tamam" confirms the send; any other text is the server's reason for refusing it. */
 export async function siparis_sonuc(answer: string): Promise<void> {
   const request = answeringRequest();
-  const send = (request !== null && outstanding.get(request)) || assumed();
-  if (request !== null) outstanding.delete(request);
-  const { here, later } = await whereIsWaiter(send);
-  if (answer === 'Tamam') await confirmed(send, here, later);
-  else failed(send, here, answer);
+  const mark = request === null ? undefined : requests.get(request);
+  const send = mark === undefined ? undefined : sends.get(mark);
+  if (!send) {
+    logFailure('siparis_sonuc', 'an answer no send of this run waits for: ' + answer);
+    return;
+  }
+  finished(send);
+  if (answer === 'Tamam') await confirmed(send);
+  else await failed(send, answer, true);
 }
 
-async function confirmed(send: Send, here: boolean, later: number): Promise<void> {
-  const keepLater = here && later > 0 && send.lastId !== null;
-  if (keepLater) {
-    // Lines added while the answer was on its way were not in the request: keep them restorable, since
-    // the confirmed check is left for the table map below.
-    void takeBackup(send.lastId ?? 0);
-    backupOwner = 0;
-  }
-  await transaction(async (tx) => {
-    // A later send's backup holds lines this answer did not confirm.
-    if (!keepLater && backupOwner === send.seq) {
-      await tx.run('DROP TABLE IF EXISTS yedek');
-      backupOwner = 0;
-    }
+async function confirmed(send: SendRecord): Promise<void> {
+  const open = await here(send);
+  const left = await transaction(async (tx) => {
+    await dropSentBackup(tx, send.mark);
     if (send.logged) {
       const c = confirmedSendCleanup(send.stime, send.sref);
       await tx.run(c.sql, c.args);
     }
+    if (!open) return null;
+    // The lines the send carried are the server's now; a line changed since (after a time-out) is not.
+    for (const l of await tx.all('SELECT * FROM adetay ORDER BY id')) {
+      if (send.lines?.get(String(l.id)) !== content(l)) continue;
+      if (l.eski === '3') await tx.run('DELETE FROM adetay WHERE id = ?', [l.id]);
+      else await tx.run("UPDATE adetay SET prn = 'E' WHERE id = ?", [l.id]);
+    }
+    const [r] = await tx.all("SELECT count(*) AS n FROM adetay WHERE prn IS NOT 'E'");
+    return Number(r.n);
   });
-  if (!here) return; // the waiter is elsewhere: their open check and its unsent lines stay as they are
+  refreshSendControl();
+  if (left === null) return; // the waiter is elsewhere: the open check and its unsent lines stay as they are
+  if (left > 0) {
+    // Lines added while the answer was on its way stay unsent on their check.
+    set('urunvarmi', 'E');
+    adisyonlistegrupla('Evet');
+    return;
+  }
   set('urunvarmi', '');
   set('updateyap', '');
   masalar();
 }
 
-function failed(send: Send, here: boolean, answer: string): void {
-  // Backing up again from another check's lines would lose the refused lines' only copy; and the send
-  // control in front of the waiter then belongs to that other check, whose own send may still be on its way.
-  if (here) {
-    void takeBackup();
-    backupOwner = send.seq;
-  }
-  alert_error('Sipariş gönderilemedi. ' + answer);
-  if (here) setSendEnabled(true);
+async function failed(send: SendRecord, reason: string, refused: boolean): Promise<void> {
+  await backupAfterFailure(send.check, send.mark, await here(send), refused);
+  alert_error('Sipariş gönderilemedi. ' + reason);
+  refreshSendControl();
+}
+
+/**
+ * The request failed on its way (network, HTTP status), or the server answered with its own complaint, which
+ * the waiter has seen: the send's failure path, never silence.
+ */
+function linkFailed(send: SendRecord, reason: string): Promise<void> {
+  if (!sends.has(send.mark)) return Promise.resolve();
+  finished(send);
+  return failed(send, reason === HATA ? HATA_TEXT : failureText(reason), false);
+}
+
+export const HATA_TEXT = 'Sunucu siparişi reddetti.';
+
+function timedOut(send: SendRecord): void {
+  if (send.timedOut) return;
+  send.timedOut = true;
+  refreshSendControl();
+  if (sameCheck(send.check, openCheckKey())) alert_warning(NOT_CONFIRMED);
 }

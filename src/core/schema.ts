@@ -41,6 +41,13 @@ export type AdetayColumn = (typeof ADETAY_COLUMNS)[number];
 export const LINE_COLUMNS = ADETAY_COLUMNS.filter((c) => c !== 'id') as Exclude<AdetayColumn, 'id'>[];
 export const INSERT_LINE = `INSERT INTO adetay (${LINE_COLUMNS.join(', ')}) VALUES (${LINE_COLUMNS.map(() => '?').join(', ')})`;
 
+/**
+ * Backup columns that older terminals lack, added by the backup's upgrade in this order: the line's own id on
+ * the check (`satir`), the check it belongs to (`masano`, `sonno`, `ykisino`: table, check number, the check's
+ * seat) and the send that carried it (`gonderim`, empty when no send left with it).
+ */
+export const YEDEK_LATE_COLUMNS = ['ikram', 'ana', 'satir', 'masano', 'sonno', 'ykisino', 'gonderim'] as const;
+
 export const CREATE = {
   nerbaset: `CREATE TABLE IF NOT EXISTS nerbaset (${NERBASET_COLUMNS.join(', ')})`,
   nerbadb: 'CREATE TABLE IF NOT EXISTS nerbadb (gid)',
@@ -50,7 +57,7 @@ export const CREATE = {
     'izahat, kisino, garson, prn, ikram, pors, tarih, happytip, anayemek, bugun DATETIME NOT NULL, gram, mars, eski, ana)',
   yedek:
     'CREATE TABLE IF NOT EXISTS yedek (id INTEGER PRIMARY KEY AUTOINCREMENT, ano, brfiyat, adet, urunismi, izahat, ' +
-    'kisino, garson, prn, pors, tarih, happytip, anayemek, bugun DATETIME NOT NULL, gram, mars, eski)',
+    `kisino, garson, prn, pors, tarih, happytip, anayemek, bugun DATETIME NOT NULL, gram, mars, eski, ${YEDEK_LATE_COLUMNS.join(', ')})`,
   ozel: 'CREATE TABLE IF NOT EXISTS ozel (id INTEGER PRIMARY KEY AUTOINCREMENT, ozel, urunismi, exturun)',
   menu:
     'CREATE TABLE IF NOT EXISTS menu (urunismi, grupisim, ons INTEGER, brfiyat, duble, az, buyuk, jumbo, happy, ' +

@@ -10,6 +10,7 @@ import { every, cancel, type TimerId } from '../platform/timers';
 import { Sound } from '../feedback/sound';
 import { menugruplistesi } from '../check/menu';
 import { doit } from '../check/open';
+import { closeCheckScreen } from '../check/leave';
 import { drawWaiterMenu, hideWaiterMenu } from '../signin/waitermenu';
 import { cellOf, tilesTemplate, type Layout } from './tiles';
 import { drawTopBar } from './topbar';
@@ -41,6 +42,7 @@ export function mgor(): void {
 
 /** `masalar`: show the table map; every return from a check comes here. */
 export function masalar(): void {
+  closeCheckScreen(); // before the reset below empties the check
   menugruplistesi('');
   mgor();
   drawWaiterMenu(); // the reset below writes its heading

@@ -12,6 +12,7 @@ import { resetNotices } from '../platform/notices';
 import { resetOzet } from '../core/ozet';
 import { clearFailures } from '../core/log';
 import { ScriptedServer } from './server';
+import { HttpStatusError } from '../platform/http';
 import { installHandlers } from '../handlers';
 
 import pageHtml from '../index.html?raw';
@@ -114,7 +115,10 @@ export async function useBackoffice(): Promise<{ handle(u: string): Promise<{ st
   server.passTo(async (url) => {
     const u = new URL(url);
     const r = await bo.handle(u.pathname + u.search);
-    return r.status === 200 ? r.body : null;
+    // Status 0: the back office let the request go unanswered.
+    if (r.status === 0) return null;
+    if (r.status !== 200) throw new HttpStatusError(r.status);
+    return r.body;
   });
   return bo;
 }

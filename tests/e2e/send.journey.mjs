@@ -118,9 +118,13 @@ export default async function (t) {
   await expectColour('Künefe', BLUE, 'after the restore');
   await t.shot('restored');
 
+  // The first send may still arrive: the control stays disabled on this check until its time-out, then warns.
+  if (!(await sendControl.isDisabled())) fail('the send control is usable while the first send is on its way');
+  await page.locator('#gonderimdurum', { hasText: 'onaylanmadı' }).waitFor({ timeout: 40000 });
+  await t.shot('send-unconfirmed');
   // The back office answers again: the restored line is sent and printed.
   await t.fault('clear=hk1');
-  if (await sendControl.isDisabled()) fail('the send control stays disabled after the redraw');
+  if (await sendControl.isDisabled()) fail('the send control stays disabled after the time-out');
   await send();
   await backToMap();
   await kitchenShows('Künefe', 'kitchen-restored');
@@ -138,8 +142,8 @@ export default async function (t) {
   await line('Türk Kahvesi').first().waitFor({ timeout: 10000 });
   await send();
   await page.waitForTimeout(500);
-  await page.reload();
-  await page.locator('#garsonno').waitFor({ timeout: 10000 });
+  // Unsent lines: the page asks before it unloads.
+  if (!(await t.reloadAsking())) fail('the reload did not ask about the unsent lines');
   await t.login('1', '1234', { enroll: false });
   await openTable();
   await line('Künefe').first().waitFor({ timeout: 10000 });

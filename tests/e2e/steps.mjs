@@ -100,6 +100,17 @@ export function makeSteps({ page, context, backoffice, host, outDir, onScreen })
           .map((b) => b.getAttribute('data-masa')),
       );
     },
+    /** Reloads the page, leaving it when it asks first; resolves to whether it asked (`beforeunload`). */
+    async reloadAsking() {
+      let asked = false;
+      page.once('dialog', (d) => {
+        asked = d.type() === 'beforeunload';
+        void d.accept();
+      });
+      await page.reload();
+      await page.locator('#garsonno').waitFor({ timeout: 10000 });
+      return asked;
+    },
     /** Taps a table on the map and waits for its check screen. */
     async openTable(no) {
       await page.locator(`#icerik .tile[data-masa="${no}"]`).tap();
@@ -133,13 +144,16 @@ export function makeSteps({ page, context, backoffice, host, outDir, onScreen })
       await page.locator('#masabuton').tap();
       await page.locator('#ustmenu .tb-list button', { hasText: text }).tap();
     },
-    /** Opens the kitchen printer's page and waits for a ticket with the text; screenshots it. */
+    /** Opens the kitchen printer's page and waits for a ticket with the text; screenshots it. Resolves to the
+     * number of tickets that show the text. */
     async kitchenShows(text, shot) {
       const k = await context.newPage();
       await k.goto(backoffice + '/kitchen');
       await k.locator('.fis', { hasText: text }).first().waitFor({ timeout: 10000 });
       await k.screenshot({ path: (await t.shot(shot)).replace(/\.png$/, '-kitchen.png') });
+      const n = await k.locator('.fis', { hasText: text }).count();
       await k.close();
+      return n;
     },
     /** Visible buttons, inputs and selectors under `root` smaller than a thumb (44 × 44 px). */
     async smallTargets(root) {

@@ -1,7 +1,7 @@
 // The road of one order, with the terminal's own operations against the demo back office in-process:
 // enroll, log in, open a free table, add a line, send it, and find it sent when the table is opened again.
 import { describe, it, expect } from 'vitest';
-import { settle, advance, rows, tableExists, useBackoffice } from '../../src/testing/harness';
+import { settle, advance, rows, useBackoffice } from '../../src/testing/harness';
 import { press, dialogTexts, visible } from '../../src/testing/ui';
 import { set, get } from '../../src/core/store';
 import { showLogin } from '../../src/signin/loginview';
@@ -61,7 +61,7 @@ describe('the road of one order', () => {
     press('Evet');
     await settle();
     expect(visible('icerik')).toBe(true);
-    expect(await tableExists('yedek')).toBe(false);
+    expect(await rows('SELECT * FROM yedek')).toEqual([]);
     expect(await rows("SELECT * FROM ulog WHERE islem = 'Sipariş'")).toEqual([]);
 
     masa_ac('4', '0');

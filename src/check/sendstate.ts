@@ -1,0 +1,55 @@
+// The sends on their way, for the parts of the check screen that must not touch what a send carries: the
+// send control, plus and minus, editing and holding. One send at a time per check.
+import { openCheckKey, sameCheck, type CheckKey } from './checkkey';
+
+export interface SendRecord {
+  /** The send's mark in the backup, unique across runs. */
+  mark: string;
+  check: CheckKey;
+  /** Line id → the line's content as the request carried it; null until the lines are read. */
+  lines: Map<string, string> | null;
+  /** The newest line id when the lines were read. */
+  lastId: number;
+  /** No answer in time: the control is usable again, a late answer still counts. */
+  timedOut: boolean;
+  /** A later send of the check went out or was answered: this one no longer speaks for the check. */
+  superseded: boolean;
+  logged: boolean;
+  stime: string;
+  sref: string;
+}
+
+/** Sends without an answer yet, by mark. One the server never answers simply stays here. */
+export const sends = new Map<string, SendRecord>();
+
+export const IN_SEND = 'Bu ürün gönderiliyor; sunucu yanıt verene kadar değiştirilemez.';
+export const SENDING = 'Gönderiliyor…';
+export const UNCONFIRMED = 'Son gönderim onaylanmadı: mutfağa ulaşmış olabilir.';
+
+function waiting(): SendRecord[] {
+  return [...sends.values()].filter((s) => !s.timedOut);
+}
+
+/** The open check's state of sending: its last send on its way, never confirmed, or none. */
+export function sendingState(check: CheckKey = openCheckKey()): 'sending' | 'unconfirmed' | null {
+  const mine = [...sends.values()].filter((s) => !s.superseded && sameCheck(s.check, check));
+  if (!mine.length) return null;
+  return mine.some((s) => !s.timedOut) ? 'sending' : 'unconfirmed';
+}
+
+/** The check's earlier sends no longer speak for it (a new send left, or one was answered). */
+export function supersede(check: CheckKey): void {
+  for (const s of sends.values()) if (sameCheck(s.check, check)) s.superseded = true;
+}
+
+/** Whether the line is in a send still on its way: it may not change until the answer. */
+export function lineInSend(id: string): boolean {
+  const open = openCheckKey();
+  // Until its lines are read, a send may take any line of its check.
+  return waiting().some((s) => (s.lines === null ? sameCheck(s.check, open) : s.lines.has(id)));
+}
+
+/** Whether any line of the open check is in a send on its way. */
+export function checkInSend(): boolean {
+  return sendingState() === 'sending';
+}

@@ -1,0 +1,305 @@
+// Each line the waiter enters reaches the kitchen exactly once or stays restorable on its own check: sequences of
+// reloads, refused, slow, lost and repeated sends against the demo back office in-process, counting the lines
+// the server stored against the lines entered.
+import { describe, it, expect, beforeEach } from 'vitest';
+import { settle, advance, rows, insert, useBackoffice, server } from '../../src/testing/harness';
+import { press, dialogTexts, notices, tap } from '../../src/testing/ui';
+import { useFetcher } from '../../src/platform/http';
+import { resetRequests } from '../../src/core/pending';
+import { set, get } from '../../src/core/store';
+import { showLogin } from '../../src/signin/loginview';
+import { kurulum } from '../../src/signin/enroll';
+import { garsongiris } from '../../src/signin/login';
+import { masa_ac } from '../../src/floor/tablemap';
+import { hizliekle2 } from '../../src/check/lines';
+import { localdbyaz, resetSends, sendTimeoutMs, HATA_TEXT } from '../../src/check/send';
+import { yedekislem } from '../../src/check/backup';
+import { localartieksi } from '../../src/check/quantity';
+import { sayfadegis } from '../../src/check/open';
+import { adisyonlistegrupla } from '../../src/check/orderlist';
+
+type Backoffice = Awaited<ReturnType<typeof useBackoffice>>;
+let bo: Backoffice;
+
+function type(id: string, value: string): void {
+  const el = document.getElementById(id) as HTMLInputElement;
+  el.value = value;
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** A terminal set up, enrolled and logged in as waiter 1. */
+async function signedIn(): Promise<void> {
+  bo = await useBackoffice();
+  for (const [k, v] of [
+    ['pro_ip', 'demo:6725'],
+    ['pro_autolock', '0'],
+    ['pro_autorefresh', '0'],
+    ['pro_matris', '1'],
+    ['pro_kasa', '0'],
+    ['kuversart', '0'],
+    ['logvar', '1'],
+    ['mutfak', '0'],
+  ] as const)
+    set(k, v);
+  showLogin();
+  type('garsonno', '1');
+  type('garsonpass', '1234');
+  kurulum();
+  await advance(4000);
+  garsongiris();
+  await settle();
+}
+
+/** A reload: the page's memory is gone, the store and the local database stay; the waiter logs in again. */
+async function reload(): Promise<void> {
+  resetSends();
+  resetRequests();
+  showLogin();
+  type('garsonno', '1');
+  type('garsonpass', '1234');
+  garsongiris();
+  await settle();
+}
+
+const fault = (rule: string) => bo.handle('/_demo/faults?' + rule);
+
+async function open(table: string): Promise<void> {
+  masa_ac(table, '0');
+  await settle();
+}
+
+/** Quick-adds one of a product at its menu price. */
+async function add(name: string, price: string): Promise<void> {
+  hizliekle2(name, 'N', '1', '1', '0', price, 'N', '0');
+  await settle();
+}
+
+async function send(): Promise<void> {
+  void localdbyaz('Ekle');
+  await settle();
+  press('Evet');
+  await settle();
+}
+
+/** Leaves the check with "Evet" to the question about unsent lines (or none). */
+async function leave(): Promise<void> {
+  void sayfadegis('masalar');
+  await settle();
+  if (dialogTexts().length) press('Evet');
+  await settle();
+}
+
+async function restore(): Promise<void> {
+  void yedekislem();
+  await settle();
+  if (dialogTexts().length) press('Evet');
+  await settle();
+}
+
+/** The lines the server holds on a table's open checks, as "quantity product". */
+async function atServer(table: string): Promise<string[]> {
+  const checks = JSON.parse((await bo.handle(`/_demo/db/adisyon?masano=${table}&durum=S`)).body) as { ano: number }[];
+  const out: string[] = [];
+  for (const c of checks)
+    for (const l of JSON.parse((await bo.handle(`/_demo/db/satir?ano=${c.ano}`)).body) as { adet: string; urunismi: string }[])
+      out.push(`${l.adet} ${l.urunismi}`);
+  return out;
+}
+
+const onCheck = async (): Promise<string[]> =>
+  (await rows('SELECT adet, urunismi, prn FROM adetay ORDER BY id')).map((r) => `${r.adet} ${r.urunismi} ${r.prn}`);
+
+beforeEach(async () => {
+  resetSends();
+  await signedIn();
+});
+
+describe('sequences against the demo back office', () => {
+  it('a reload with unsent lines: restored on the same table only, then sent once', async () => {
+    await open('4');
+    await add('Ayran', '45.00');
+    await add('Kola', '70.00');
+    await reload();
+    await open('6');
+    await restore();
+    expect(notices().map((n) => n.text)).toContain('Yedek Bulunamadı');
+    await leave();
+    await open('4');
+    await restore();
+    expect(await onCheck()).toEqual(['1 Ayran H', '1 Kola H']);
+    await send();
+    expect(await atServer('4')).toEqual(['1 Ayran', '1 Kola']);
+    expect(await atServer('6')).toEqual([]);
+  });
+
+  it('two checks with refused sends: both restorable, each sent once', async () => {
+    await fault('set=hk1:text=Yaz%C4%B1c%C4%B1%20kapal%C4%B1');
+    await open('4');
+    await add('Ayran', '45.00');
+    await send();
+    await leave();
+    await open('6');
+    await add('Kola', '70.00');
+    await send();
+    await leave();
+    expect(notices().filter((n) => n.kind === 'error').map((n) => n.text)).toEqual([
+      'Sipariş gönderilemedi. Yazıcı kapalı',
+      'Sipariş gönderilemedi. Yazıcı kapalı',
+    ]);
+    await fault('clear=hk1');
+    for (const [table, line] of [['4', '1 Ayran'], ['6', '1 Kola']]) {
+      await open(table);
+      await restore();
+      await send();
+      expect(await atServer(table)).toEqual([line]);
+    }
+  });
+
+  it('a refused send, then a redraw: the restore adds nothing twice', async () => {
+    await fault('set=hk1:text=Hata');
+    await open('4');
+    await add('Ayran', '45.00');
+    await send();
+    adisyonlistegrupla('Evet');
+    await settle();
+    await restore();
+    expect(await onCheck()).toEqual(['1 Ayran H']);
+    expect(notices().at(-1)?.text).toBe('0 satır geri alındı. Alınmayan (zaten adisyonda): 1 Ayran.');
+    await fault('clear=hk1');
+    await send();
+    expect(await atServer('4')).toEqual(['1 Ayran']);
+  });
+
+  it('a reload mid-send whose order arrived: the restore skips it, nothing is sent twice', async () => {
+    await fault('set=hk1:delay=5000');
+    await open('3'); // a check with Ayran ×2 on it already
+    await add('Ayran', '45.00');
+    await send();
+    await reload();
+    await advance(5000); // the server stores the send; its answer finds no page waiting
+    await open('3');
+    await restore();
+    expect(notices().at(-1)?.text).toBe('0 satır geri alındı. Alınmayan (mutfağa ulaşmış): 1 Ayran.');
+    expect((await atServer('3')).filter((l) => l.endsWith('Ayran'))).toEqual(['2 Ayran', '1 Ayran']);
+  });
+
+  it('a slow send with a redraw in between goes out once; a plus on a line in it waits, a new line stays unsent', async () => {
+    await fault('set=hk1:delay=5000');
+    await open('4');
+    await add('Ayran', '45.00');
+    await send();
+    adisyonlistegrupla('Evet'); // the menu opened and closed
+    await settle();
+    void localdbyaz('Ekle');
+    await settle();
+    expect(dialogTexts()).toEqual([]);
+    tap(document.querySelector('#icerik2 .ol-line'));
+    localartieksi('A');
+    await settle();
+    expect(notices().at(-1)).toEqual({ kind: 'warning', text: 'Bu ürün gönderiliyor; sunucu yanıt verene kadar değiştirilemez.' });
+    await add('Kola', '70.00');
+    await advance(5000);
+    expect(server.sent('siparis_sonuc')).toHaveLength(1);
+    expect([await onCheck(), get('urunvarmi')]).toEqual([['1 Ayran E', '1 Kola H'], 'E']);
+    await send();
+    expect(await atServer('4')).toEqual(['1 Ayran', '1 Kola']);
+  });
+
+  it('a send never answered: after the time-out a second send is the same request, and the server stores it once', async () => {
+    await fault('set=hk1:delay=' + (sendTimeoutMs() + 10000));
+    await open('4');
+    await add('Ayran', '45.00');
+    await send();
+    await advance(sendTimeoutMs());
+    await send();
+    await advance(10000);
+    const [first, second] = server.sent('siparis_sonuc');
+    expect(second).toBe(first);
+    expect(await atServer('4')).toEqual(['1 Ayran']);
+  });
+});
+
+describe('the network in between', () => {
+  /**
+   * The first send reaches the server, but its answer does not come back: the connection drops and the browser
+   * sends the same GET again itself ("retry"), or the terminal sees a network error ("lost"), or something on
+   * the way answers with a complaint of its own ("hata") and the request is never stored.
+   */
+  function firstSendAnswer(how: 'retry' | 'lost' | 'hata'): void {
+    let first = true;
+    const enc = new TextEncoder();
+    useFetcher(async (url) => {
+      server.requests.push(url);
+      const u = new URL(url);
+      if (u.pathname === '/hk1' && first && how === 'hata') {
+        first = false;
+        return enc.encode("hata('Sunucu hatası, işlem yapılmadı')");
+      }
+      const r = await bo.handle(u.pathname + u.search);
+      if (u.pathname === '/hk1' && first) {
+        first = false;
+        if (how === 'lost') throw new TypeError('network error');
+        return enc.encode((await bo.handle(u.pathname + u.search)).body);
+      }
+      return enc.encode(r.body);
+    });
+  }
+
+  it("the server's own complaint instead of the answer: a failure with a fresh backup, and the line is then sent once", async () => {
+    firstSendAnswer('hata');
+    await open('4');
+    await add('Ayran', '45.00');
+    await send();
+    expect(dialogTexts()).toEqual([expect.stringContaining('Sunucu hatası, işlem yapılmadı')]);
+    press('Tamam');
+    expect(notices().at(-1)).toEqual({ kind: 'error', text: 'Sipariş gönderilemedi. ' + HATA_TEXT });
+    expect(await rows("SELECT urunismi FROM yedek WHERE eski IS NOT '1'")).toEqual([{ urunismi: 'Ayran' }]);
+    await send();
+    expect(await atServer('4')).toEqual(['1 Ayran']);
+  });
+
+  it('the browser repeats the GET: one stored line, the terminal sees success', async () => {
+    firstSendAnswer('retry');
+    await open('4');
+    await add('Ayran', '45.00');
+    await send();
+    expect(await atServer('4')).toEqual(['1 Ayran']);
+    expect(get('masano')).toBe(''); // back on the table map
+  });
+
+  it('the answer is lost: a failure with the line restorable, which the restore then knows as arrived', async () => {
+    firstSendAnswer('lost');
+    await open('4');
+    await add('Ayran', '45.00');
+    await send();
+    expect(notices().at(-1)?.text).toMatch(/^Sipariş gönderilemedi. Sunucuya ulaşılamadı/);
+    await leave();
+    await open('4');
+    await restore();
+    expect(await onCheck()).toEqual(['1 Ayran E']);
+    expect(await atServer('4')).toEqual(['1 Ayran']);
+  });
+
+  it('a request over the server limit: the failure notice, and every line restorable', async () => {
+    await open('4');
+    // 99 lines with the longest note of Turkish letters: each letter travels as six characters.
+    const note = 'ğüşıöç'.repeat(20).slice(0, 118);
+    await insert(
+      'adetay',
+      Array.from({ length: 99 }, (_, i) => ({
+        ano: '0', brfiyat: '45.00', adet: '1', urunismi: 'Ayran', izahat: note + i, kisino: '1', garson: '1', prn: 'H',
+        ikram: 'H', pors: 'N', tarih: get('cgun'), happytip: 'N', anayemek: '0', bugun: '2026-12-23 12:30:00', gram: '',
+        mars: null, eski: '0', ana: 'D',
+      })),
+    );
+    set('urunvarmi', 'E');
+    await send();
+    expect(server.sent('siparis_sonuc')[0].length).toBeGreaterThan(64 * 1024);
+    expect(notices().at(-1)).toEqual({ kind: 'error', text: 'Sipariş gönderilemedi. Sunucu isteği kabul etmedi (HTTP 414).' });
+    await leave();
+    await open('4');
+    await restore();
+    expect(await onCheck()).toHaveLength(99);
+    expect(await atServer('4')).toEqual([]);
+  });
+});
