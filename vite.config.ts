@@ -1,13 +1,51 @@
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { cspPlugin } from './scripts/csp.mjs';
+import { hashedAccessCodes } from './scripts/accesscodes.mjs';
+
+const OUT = fileURLToPath(new URL('./dist', import.meta.url));
+
+/** Every file of a folder, as paths relative to it with forward slashes. */
+function filesOf(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join('/'));
+}
+
+// Writes the build's file list and version into dist/sw.js, so the service worker keeps exactly this build
+// (the SQLite wasm included) and any change of any file makes a new worker that the phones fetch.
+function precache(): Plugin {
+  return {
+    name: 'terminal-precache',
+    apply: 'build',
+    closeBundle() {
+      const files = filesOf(OUT)
+        .filter((f) => f !== 'sw.js' && !f.endsWith('.md'))
+        .sort();
+      const hash = createHash('sha256');
+      for (const f of files) hash.update(f + '\0').update(readFileSync(join(OUT, f)));
+      const build = JSON.stringify({ version: hash.digest('hex').slice(0, 16), files });
+      const sw = join(OUT, 'sw.js');
+      const text = readFileSync(sw, 'utf8');
+      const marker = "const BUILD = { version: 'dev', files: [] };";
+      if (!text.includes(marker)) throw new Error('sw.js lost its build marker');
+      writeFileSync(sw, text.replace(marker, `const BUILD = ${build};`));
+    },
+  };
+}
 
 // Relative asset paths let a restaurant drop the built folder under any path of any web server.
 export default defineConfig({
   root: 'src',
   base: './',
   publicDir: '../public',
-  plugins: [cspPlugin()],
+  plugins: [cspPlugin(), precache()],
+  define: { __ACCESS_CODES__: JSON.stringify(hashedAccessCodes()) },
+  // No environment variable reaches the page: the access codes arrive hashed through `define` above.
+  envPrefix: 'TERMINAL_PAGE_',
   build: {
     outDir: '../dist',
     emptyOutDir: true,

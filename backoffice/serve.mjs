@@ -2,22 +2,25 @@
 // Serves the built terminal and forwards the six protocol paths to a restaurant server, so that the
 // browser talks to one origin and needs no CORS headers from that server.
 //
-//   npm run serve -- --upstream HOST:PORT [--port 8080] [--host 0.0.0.0] [--dist <dir>]
+//   npm run serve -- --upstream HOST:PORT [--port 8080] [--host 0.0.0.0] [--dist <dir>] [--cert <file> --key <file>]
 //
 // Only GET requests on /hk1, /hk2, /hk3, /hk4, /uruntransfer and /hesapkapat are forwarded, path and
-// query unchanged; everything else is a file of the built terminal or 404.
+// query unchanged; everything else is a file of the built terminal or 404. With --cert/--key it serves HTTPS,
+// which phones need (a plain http page gets no local database), while the restaurant server stays on http.
+import { readFileSync } from 'node:fs';
 import { createServer, request } from 'node:http';
+import { createServer as createHttps } from 'node:https';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { staticFile } from './lib/static.mjs';
-import { addresses } from './lib/net.mjs';
+import { addresses, phoneLines } from './lib/net.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FORWARDED = new Set(['/hk1', '/hk2', '/hk3', '/hk4', '/uruntransfer', '/hesapkapat']);
 
 /** @param {string[]} argv */
 export function parseArgs(argv) {
-  const o = { upstream: '', port: 8080, host: '0.0.0.0', dist: join(ROOT, 'dist') };
+  const o = { upstream: '', port: 8080, host: '0.0.0.0', dist: join(ROOT, 'dist'), cert: '', key: '' };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const v = argv[++i];
@@ -26,18 +29,21 @@ export function parseArgs(argv) {
     else if (a === '--port') o.port = Number(v);
     else if (a === '--host') o.host = v;
     else if (a === '--dist') o.dist = resolve(v);
+    else if (a === '--cert') o.cert = v;
+    else if (a === '--key') o.key = v;
     else throw new Error(`unknown option ${a}`);
   }
   const m = /^(\[[0-9a-fA-F:]+\]|[A-Za-z0-9.-]+):(\d{1,5})$/.exec(o.upstream);
   if (!m || Number(m[2]) > 65535) throw new Error('--upstream needs HOST:PORT, e.g. 192.168.1.10:6725');
   if (!Number.isInteger(o.port) || o.port < 0 || o.port > 65535)
     throw new Error('--port needs a port number');
+  if (!o.cert !== !o.key) throw new Error('--cert and --key go together');
   return { ...o, upstreamHost: m[1].replace(/^\[|\]$/g, ''), upstreamPort: Number(m[2]) };
 }
 
 /** @param {ReturnType<typeof parseArgs>} o */
 export async function startProxy(o) {
-  const server = createServer(async (req, res) => {
+  const onRequest = async (req, res) => {
     const url = req.url ?? '/';
     const path = url.split('?')[0];
     if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405, { Allow: 'GET' }).end();
@@ -64,7 +70,10 @@ export async function startProxy(o) {
     if (!file)
       return void res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('bulunamadı');
     res.writeHead(file.status, file.headers).end(req.method === 'HEAD' ? undefined : file.body);
-  });
+  };
+  const server = o.cert
+    ? createHttps({ cert: readFileSync(o.cert), key: readFileSync(o.key) }, onRequest)
+    : createServer(onRequest);
   await new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(o.port, o.host, ok);
@@ -73,6 +82,7 @@ export async function startProxy(o) {
   return {
     server,
     port,
+    scheme: o.cert ? 'https' : 'http',
     stop: () =>
       new Promise((ok) => {
         server.closeAllConnections?.();
@@ -87,16 +97,20 @@ async function main() {
     o = parseArgs(process.argv.slice(2));
   } catch (err) {
     process.stderr.write(
-      `${err.message}\nusage: npm run serve -- --upstream HOST:PORT [--port 8080] [--host 0.0.0.0] [--dist <dir>]\n`,
+      `${err.message}\nusage: npm run serve -- --upstream HOST:PORT [--port 8080] [--host 0.0.0.0] [--dist <dir>] [--cert <file> --key <file>]\n`,
     );
     process.exit(2);
   }
   const s = await startProxy(o);
   const [local, ...lan] = addresses(o.host, s.port);
+  const phones = s.scheme === 'https' ? lan : [];
   process.stdout.write(
-    `Terminal on http://${local}/ forwarding the protocol to ${o.upstream}\n` +
-      lan.map((a) => `  from a phone: http://${a}/\n`).join('') +
-      `  Type into the first-run prompt "IP & PORT": ${[local, ...lan].join(' or ')} (this server, not ${o.upstream})\n`,
+    [
+      `Terminal on ${s.scheme}://${local}/ forwarding the protocol to ${o.upstream}`,
+      ...phoneLines(s.scheme, lan, 'from a phone', `npm run serve -- --upstream ${o.upstream}`),
+      `  Type into the first-run prompt "IP & PORT": ${[local, ...phones].join(' or ')} (this server, not ${o.upstream})`,
+      '',
+    ].join('\n'),
   );
   const quit = () => s.stop().then(() => process.exit(0));
   process.on('SIGINT', quit);

@@ -13,7 +13,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createBackoffice, CORS, PATHS, MAX_URL } from './app.mjs';
 import { staticFile } from './lib/static.mjs';
 import { DEMO_WAITERS } from './lib/seed.mjs';
-import { addresses } from './lib/net.mjs';
+import { addresses, phoneLines } from './lib/net.mjs';
 import { maskPassword } from './lib/wire.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -122,8 +122,8 @@ export function banner({ scheme, addresses: addrs }) {
     `Demo back office: ${scheme}://${local}/`,
     '',
     `  Terminal on this machine: ${scheme}://${local}/`,
-    ...lan.map((a) => `  Terminal on a phone (same network): ${scheme}://${a}/`),
-    `  Type into the first-run prompt "IP & PORT": ${local}${lan.length ? ` (or ${lan.join(', ')} from a phone)` : ''}`,
+    ...phoneLines(scheme, lan, 'Terminal on a phone (same network)', 'npm start --'),
+    `  Type into the first-run prompt "IP & PORT": ${local}${lan.length && scheme === 'https' ? ` (or ${lan.join(', ')} from a phone)` : ''}`,
     `  Kitchen printer: ${scheme}://${local}/kitchen`,
     '',
     '  Demo logins (Garson No / Şifre): first tap the logo to enroll the terminal, then "Giriş".',

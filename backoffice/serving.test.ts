@@ -2,7 +2,9 @@
 // Fault switches, the HTTP side (one origin for the terminal and the protocol, CORS, no file outside the
 // built folder) and the forwarding server.
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, writeFileSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseAnswer } from '../src/core/link';
@@ -11,6 +13,7 @@ import { parseArgs, startServer } from './server.mjs';
 import { parseArgs as proxyArgs, startProxy } from './serve.mjs';
 import { snapshot, type Backoffice } from './testkit';
 import { maskPassword } from './lib/wire.mjs';
+import { phoneLines } from './lib/net.mjs';
 
 const LOGIN = '/hk3?Aksiyon=2&Gnum=2&Gpass=2222&callback=garsonkontrol';
 const BILL = '/hk4?Aksiyon=6&Masano=3&Sonno=1001&Cgun=x&Gnum=1&callback=hesap_sonuc';
@@ -154,6 +157,55 @@ describe('over HTTP', () => {
       await p.stop();
     }
     expect(() => proxyArgs(['--upstream', 'http://x:1'])).toThrow(/HOST:PORT/);
+  });
+
+  const openssl = (() => {
+    try {
+      execFileSync('openssl', ['version'], { stdio: 'ignore' });
+      return true;
+    } catch {
+      return false;
+    }
+  })();
+
+  it.skipIf(!openssl)('serves the terminal over HTTPS in front of a plain-http server', async () => {
+    const cert = join(dir, 'cert.pem');
+    const key = join(dir, 'key.pem');
+    execFileSync('openssl', [
+      'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
+      '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', key, '-out', cert,
+    ], { stdio: 'ignore' });
+    const p = await startProxy(
+      proxyArgs(['--upstream', `127.0.0.1:${s.port}`, '--port', '0', '--host', '127.0.0.1', '--dist', dist,
+        '--cert', cert, '--key', key]),
+    );
+    const fetchTls = (path: string) =>
+      new Promise<string>((ok, fail) => {
+        httpsGet(`https://127.0.0.1:${p.port}${path}`, { ca: readFileSync(cert) }, (res) => {
+          let body = '';
+          res.on('data', (d) => (body += d));
+          res.on('end', () => ok(body));
+        }).on('error', fail);
+      });
+    try {
+      expect(p.scheme).toBe('https');
+      expect(await fetchTls('/')).toContain('<title>Terminal</title>');
+      expect(await fetchTls(LOGIN)).toMatch(/^garsonkontrol\('<garson uid="2"/);
+    } finally {
+      await p.stop();
+    }
+    expect(() => proxyArgs(['--upstream', '127.0.0.1:1', '--cert', cert])).toThrow(/go together/);
+  });
+});
+
+describe('where a phone opens the terminal', () => {
+  it.each([
+    ['https', ['192.168.1.5:6725'], /https:\/\/192\.168\.1\.5:6725\//],
+    ['http', ['192.168.1.5:6725'], /Phones need HTTPS[\s\S]*--cert FILE --key FILE/],
+  ])('over %s', (scheme, lan, text) => {
+    const lines = phoneLines(scheme, lan, 'Terminal on a phone', 'npm start --').join('\n');
+    expect(lines).toMatch(text);
+    if (scheme === 'http') expect(lines).not.toContain('192.168.1.5');
   });
 });
 

@@ -88,6 +88,20 @@ add('lock.png', 'lock', WHITE, 256);
 add('logo.png', 'logo', undefined, 256);
 add('brand.png', 'brand', undefined, 156, 60);
 
+// Home-screen icons from the logo: the disc on transparent ("any"), and full-bleed squares of the disc's
+// teal with the drawing inside the central safe circle (maskable; iOS fills transparency with black).
+const logo = readFileSync(join(SRC, 'logo.svg'), 'utf8');
+const logoDrawing = logo.replace(/^[\s\S]*?<circle[^>]*fill="#0b7285"\/>/, '').replace(/<\/svg>\s*$/, '');
+const squareLogo = (scale) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256" fill="none" stroke-linecap="round" stroke-linejoin="round">` +
+  `<rect width="256" height="256" fill="#0b7285"/>` +
+  `<g transform="translate(128 128) scale(${scale}) translate(-128 -128)">${logoDrawing}</g></svg>`;
+for (const size of [192, 512]) {
+  add(`app-${size}.png`, 'logo', undefined, size);
+  pngs.push({ out: `app-maskable-${size}.png`, svg: squareLogo(0.8), w: size, h: size });
+}
+pngs.push({ out: 'apple-touch-icon.png', svg: squareLogo(0.9), w: 180, h: 180 });
+
 // GIFs have 1-bit transparency: edges are blended onto white, so they belong on light surfaces.
 const gifs = [
   { out: 'mic-slash.gif', src: 'mic-slash', color: '#868e96', frames: [{ hide: [], ms: 0 }] },
@@ -111,8 +125,8 @@ function svgText(src, w, h, color, hide = []) {
   return text.replace('<svg ', `<svg ${attrs} `).replace(/(<svg[^>]*>)/, `$1${style}`);
 }
 
-async function renderPng(page, { src, color, w, h }) {
-  const svg = svgText(src, w, h, color);
+async function renderPng(page, { src, svg: inline, color, w, h }) {
+  const svg = inline ? inline.replace('<svg ', `<svg width="${w}" height="${h}" `) : svgText(src, w, h, color);
   await page.setContent(
     `<body style="margin:0;background:transparent"><div id="i" style="width:${w}px;height:${h}px;line-height:0">${svg}</div></body>`,
   );
@@ -219,7 +233,7 @@ function gif(size, colors, frames) {
 const executablePath = process.env.CHROMIUM ?? '/usr/bin/chromium';
 const browser = await chromium.launch({ executablePath });
 try {
-  const page = await browser.newPage({ viewport: { width: 320, height: 320 } });
+  const page = await browser.newPage({ viewport: { width: 600, height: 600 } });
   mkdirSync(OUT, { recursive: true });
   for (const icon of pngs) writeFileSync(join(OUT, icon.out), await renderPng(page, icon));
   for (const { out, src, color, frames } of gifs) {

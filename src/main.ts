@@ -4,7 +4,7 @@ import { startup } from './signin/startup';
 import { startupHooks } from './signin/startuphooks';
 import { installHandlers } from './handlers';
 import { createAudioContext } from './feedback/sound';
-import { keepFilesOffline } from './platform/offline';
+import { startShell } from './signin/newbuild';
 import { suppressSelection } from './feedback/selection';
 import { kilitKur } from './floor/lock';
 import { armSwipes } from './feedback/swipe';
@@ -16,4 +16,6 @@ installHandlers();
 // load: swipes and the order-list row handlers.
 startupHooks.beforeLoad.push(suppressSelection, () => void createAudioContext(), kilitKur, guardUnload);
 startupHooks.afterLoad.push(armSwipes);
-void startup().then(keepFilesOffline);
+// The offline copy does not wait for the first-run prompt.
+startShell();
+void startup();

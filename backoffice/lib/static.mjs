@@ -1,7 +1,7 @@
 // The built terminal's files, served from one folder and nothing outside it.
 import { terminalPolicy } from '../../scripts/csp.mjs';
 import { readFile, stat } from 'node:fs/promises';
-import { join, resolve, sep, extname } from 'node:path';
+import { join, resolve, sep, extname, relative } from 'node:path';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -39,8 +39,9 @@ export async function staticFile(root, urlPath) {
     if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
     const body = await readFile(file);
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    // index.html names the hashed bundles; it must never be cached, the bundles may be.
-    const cache = extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600';
+    // Only the bundles carry their content hash in the name and may be cached; every other file (the pages,
+    // the service worker, the manifest) is checked with the server each time, so a new build is seen.
+    const cache = /^assets[\\/]/.test(relative(base, file)) ? 'public, max-age=3600' : 'no-cache';
     // Served from the same origin as the protocol, the terminal needs to reach nothing else.
     const csp = { 'Content-Security-Policy': terminalPolicy({ connect: "'self'" }) };
     return { status: 200, headers: { 'Content-Type': type, 'Cache-Control': cache, ...csp }, body };

@@ -63,6 +63,8 @@ export function confirm(question: string): Promise<boolean> {
 export interface PromptOptions {
   masked?: boolean;
   numeric?: boolean;
+  /** A line of information under the field. */
+  note?: string;
 }
 
 /** Text prompt: the answer, or null on cancel. */
@@ -97,6 +99,7 @@ export function input(
               .value=${opts.value ?? ''}
             />
           </label>
+          ${opts.note ? html`<p class="dlg-note">${opts.note}</p>` : ''}
           <div class="dlg-buttons">
             <button type="button" class="btn" data-answer="cancel" @click=${() => close(null)}>${cancelLabel}</button>
             <button type="submit" class="btn primary" data-answer="ok">${submitLabel}</button>

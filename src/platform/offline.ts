@@ -1,19 +1,74 @@
-// The terminal's files stay on the phone (service worker), so a reload without network still opens it.
-// The first visit loads its files before the worker controls the page, so the page hands it the list of
-// what it loaded; from then on the worker keeps every file it serves.
-import { workerResources } from './sql/browser';
-export function keepFilesOffline(): void {
+// The terminal's files stay on the phone (service worker, public/sw.js), so the shell opens whatever the
+// network does. A new build is fetched in the background; it takes over (a reload) only when the page says
+// the moment is safe, and the waiter is told it is coming.
+export interface OfflineOptions {
+  /** Whether a waiting build may take over now: it reloads the page. */
+  safeNow: () => Promise<boolean>;
+  /** Calls back whenever the moment may have become safe. */
+  onMaybeSafe: (retry: () => void) => void;
+  /** Tells the waiter a new build is ready. */
+  announce: (text: string) => void;
+  /** Tells the waiter the offline copy could not be set up. */
+  warn: (text: string) => void;
+}
+
+export const NEW_BUILD = 'Yeni sürüm hazır: giriş ekranında veya masa planında kendiliğinden yüklenecek.';
+export const NO_OFFLINE_COPY =
+  'Terminal bu telefonda çevrimdışı saklanamadı (sunucunun sertifikası güvenilir değil olabilir). Ağ kesilirse sayfa açılmaz: BT sorumlusuna bildirin.';
+
+/** How often the browser is asked to look for a new build while the terminal is open. */
+const UPDATE_CHECK_MS = 15 * 60 * 1000;
+
+export function keepFilesOffline(o: OfflineOptions): void {
   if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
-  navigator.serviceWorker
-    .register('./sw.js')
-    .then(() => navigator.serviceWorker.ready)
+  const sw = navigator.serviceWorker;
+  let asked = false;
+  let announced = false;
+  // Only a take-over this page asked for reloads it; the first worker's claim of the page does not.
+  sw.addEventListener('controllerchange', () => {
+    if (asked) location.reload();
+  });
+  const waiting = (w: ServiceWorker): void => {
+    if (!announced) o.announce(NEW_BUILD);
+    announced = true;
+    const retry = (): void => {
+      if (asked) return;
+      void o.safeNow().then((safe) => {
+        if (!safe || asked) return;
+        asked = true;
+        w.postMessage({ type: 'take-over' });
+      });
+    };
+    o.onMaybeSafe(retry);
+    retry();
+  };
+  sw.register('./sw.js', { updateViaCache: 'none' })
     .then((reg) => {
-      const own = (u: string): boolean => new URL(u).origin === location.origin;
-      const loaded = [
-        ...performance.getEntriesByType('resource').map((e) => e.name),
-        ...workerResources,
-      ].filter(own);
-      reg.active?.postMessage({ keep: [location.href.split('#')[0], ...loaded] });
+      if (reg.waiting && sw.controller) waiting(reg.waiting);
+      reg.addEventListener('updatefound', () => {
+        const w = reg.installing;
+        w?.addEventListener('statechange', () => {
+          if (w.state === 'installed' && sw.controller) waiting(w);
+        });
+      });
+      setInterval(() => void reg.update().catch(() => undefined), UPDATE_CHECK_MS);
     })
-    .catch(() => undefined);
+    .catch(() => o.warn(NO_OFFLINE_COPY));
+}
+
+let persistAsked = false;
+
+/** Asks once per page that the browser keep the local database when it needs room. */
+export function askPersistentStorage(): void {
+  if (persistAsked) return;
+  persistAsked = true;
+  void navigator.storage?.persist?.().catch(() => undefined);
+}
+
+/** A line for the settings entry: is the local database safe from the browser's clean-ups? */
+export async function storageNote(): Promise<string> {
+  const kept = await navigator.storage?.persisted?.().catch(() => false);
+  return kept
+    ? 'Depolama kalıcı: tarayıcı bu terminalin verilerini kendiliğinden silmez.'
+    : 'Depolama kalıcı değil: tarayıcı yer açmak için bu terminalin verilerini silebilir.';
 }

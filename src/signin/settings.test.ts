@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { fresh, settle, rows, insert, advance } from '../testing/harness';
 import { answer, press, dialogTexts, topDialog } from '../testing/ui';
 import { check_pre, BAD_ADDRESS } from './startup';
@@ -106,6 +106,8 @@ describe('settings entry', () => {
   async function chain(answers: string[]): Promise<{ run: Promise<void> }> {
     const run = nerbaset();
     for (const a of answers) {
+      // The typed code is hashed before the next prompt opens.
+      await vi.waitFor(() => expect(topDialog()).toBeTruthy());
       await settle();
       answer(a);
     }
@@ -164,7 +166,7 @@ describe('settings entry', () => {
   it('does nothing for a wrong code, masks the code prompt', async () => {
     await withRow();
     const run = nerbaset();
-    await settle();
+    await vi.waitFor(() => expect(topDialog()).toBeTruthy());
     expect((topDialog()?.querySelector('input') as HTMLInputElement).type).toBe('password');
     answer('1111');
     await run;

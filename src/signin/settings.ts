@@ -6,16 +6,19 @@ import { query, transaction, tableExists, clearLog } from '../core/poss';
 import { set, text } from '../core/store';
 import { ozet_ac, ozetBody, ozetTitle } from '../core/ozet';
 import { SETTINGS } from './settingskeys';
-import { accessCodes } from './config';
+import { accessCodeOf } from './config';
+import { storageNote } from '../platform/offline';
 import { askAddress, check_pre, loadSettingsRow } from './startup';
 import './settings.css';
 
 export async function nerbaset(): Promise<void> {
-  const code = await prompt('YÖNETİCİ ŞİFRESİ', '', { masked: true, numeric: true });
+  const note = await storageNote();
+  const code = await prompt('YÖNETİCİ ŞİFRESİ', '', { masked: true, numeric: true, note });
   if (code === null) return;
-  if (code === accessCodes.admin) await settingsChain();
-  else if (code === accessCodes.logView) await ulog_sor();
-  else if (code === accessCodes.logClear) await ulog_reset();
+  const which = await accessCodeOf(code);
+  if (which === 'admin') await settingsChain();
+  else if (which === 'logView') await ulog_sor();
+  else if (which === 'logClear') await ulog_reset();
 }
 
 async function settingsChain(): Promise<void> {

@@ -18,6 +18,10 @@ const OPEN_FAILED: Record<OpenFailure, string> = {
   failed: 'Yerel veritabanı açılamadı. Lütfen sayfayı yenileyin.',
 };
 
+/** Browsers give the local database only to secure pages: a plain http address is the cause, not the browser. */
+export const NOT_SECURE =
+  'Bu sayfa güvenli bir adresten açılmadı (http). Telefon yerel veritabanını yalnızca https:// ile başlayan adreste açar: lütfen terminali https adresinden açın (adresi restoranın BT sorumlusu bilir).';
+
 function showFatal(text: string): void {
   const el = document.getElementById('baslatmahatasi');
   if (!el) return;
@@ -76,7 +80,7 @@ export async function check_pre(): Promise<void> {
 export async function startup(): Promise<void> {
   const failure = await openPoss();
   if (failure) {
-    showFatal(OPEN_FAILED[failure]);
+    showFatal(failure === 'no-opfs' && !window.isSecureContext ? NOT_SECURE : OPEN_FAILED[failure]);
     return;
   }
   await check_pre();

@@ -20,4 +20,6 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A name that is not this machine's loopback, for the journey that opens the terminal at a plain-http origin.
+  '--host-resolver-rules=MAP terminal.test 127.0.0.1',
 ];

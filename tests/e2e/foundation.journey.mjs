@@ -1,5 +1,7 @@
 // First start: the address prompt, "Kaydedildi.", the settings kept across a reload (OPFS), and the settings
 // entry behind the administrator code.
+import { offlineCopyReady } from './frontdoor.mjs';
+
 export default async function (t) {
   const { page } = t;
   await t.seeDialog('IP & PORT');
@@ -31,14 +33,7 @@ export default async function (t) {
 // A dead network: once the terminal's files are kept on the phone, a reload still opens the login view.
 export async function offlineReload(t) {
   const { page, context } = t;
-  await page.waitForFunction(
-    async () => {
-      const keys = await (await caches.open('terminal-v1')).keys();
-      return keys.some((r) => r.url.endsWith('.wasm'));
-    },
-    null,
-    { timeout: 10000 },
-  );
+  await offlineCopyReady(page);
   await context.setOffline(true);
   try {
     await page.reload();

@@ -8,11 +8,7 @@ interface Reply {
   rows?: Row[];
   reason?: 'locked' | 'no-opfs' | 'failed';
   error?: string;
-  resources?: string[];
 }
-
-/** Files the database worker loaded (its script and the engine's wasm). */
-export const workerResources: string[] = [];
 
 export async function openBrowser(name: string): Promise<SqlEngine> {
   if (typeof navigator.storage?.getDirectory !== 'function' || typeof Worker === 'undefined') {
@@ -36,7 +32,6 @@ export async function openBrowser(name: string): Promise<SqlEngine> {
     }
     if (!got) throw new SqlOpenError('locked', 'another tab holds the database');
   }
-  void navigator.storage.persist?.().catch(() => undefined);
 
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
   let next = 1;
@@ -55,7 +50,6 @@ export async function openBrowser(name: string): Promise<SqlEngine> {
 
   const opened = await call({ kind: 'open', name });
   if (!opened.ok) throw new SqlOpenError(opened.reason ?? 'failed', opened.error ?? 'open failed');
-  workerResources.push(...(opened.resources ?? []));
 
   return {
     async all(sql: string, args: SqlValue[] = []) {

@@ -31,9 +31,7 @@ self.onmessage = async (ev: MessageEvent<Req>) => {
   try {
     if (m.kind === 'open') {
       await open(m.name);
-      // What the worker itself loaded (the engine's wasm), for the offline copy of the terminal's files.
-      const resources = performance.getEntriesByType('resource').map((e) => e.name);
-      postMessage({ id: m.id, ok: true, resources });
+      postMessage({ id: m.id, ok: true });
     } else if (!db) {
       throw new Error('database not open');
     } else if (m.kind === 'all') {

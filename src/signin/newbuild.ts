@@ -1,0 +1,52 @@
+// When a new build of the terminal may take over (it reloads the page): at the login view, or at the table
+// map with no unsent line; never under an open check, a dialog or the lock screen. Also the one request,
+// after the first login, that the browser keep the local database.
+import { query } from '../core/poss';
+import { alert_info, alert_warning } from '../platform/notices';
+import { keepFilesOffline, askPersistentStorage } from '../platform/offline';
+
+const shown = (id: string): boolean => {
+  const el = document.getElementById(id);
+  return !!el && !el.hidden;
+};
+
+async function unsentLines(): Promise<number> {
+  try {
+    const [r] = await query("SELECT count(*) AS n FROM adetay WHERE prn IN ('H', 'B')");
+    return Number(r?.n ?? 0);
+  } catch {
+    return Number.POSITIVE_INFINITY; // unknown counts as unsent
+  }
+}
+
+export async function safeForNewBuild(): Promise<boolean> {
+  if (document.querySelector('dialog[open]') || shown('kilit')) return false;
+  if (shown('icerik2') || shown('urunpanel') || shown('gmenu')) return false;
+  if (shown('ulogin')) return true;
+  if (shown('icerik')) return (await unsentLines()) === 0;
+  return false;
+}
+
+/** Calls `fn` whenever a view is shown or hidden, or a dialog comes or goes. */
+function onViewChange(fn: () => void): void {
+  const watch = new MutationObserver(() => fn());
+  for (const id of ['ulogin', 'icerik', 'icerik2', 'kilit', 'gmenu', 'urunpanel']) {
+    const el = document.getElementById(id);
+    if (el) watch.observe(el, { attributes: true, attributeFilter: ['hidden'] });
+  }
+  const dialogs = document.getElementById('dialogs');
+  if (dialogs) watch.observe(dialogs, { childList: true });
+}
+
+export function startShell(): void {
+  keepFilesOffline({
+    safeNow: safeForNewBuild,
+    onMaybeSafe: onViewChange,
+    announce: alert_info,
+    warn: alert_warning,
+  });
+  // The table map shows only after a login.
+  onViewChange(() => {
+    if (shown('icerik')) askPersistentStorage();
+  });
+}

@@ -1,0 +1,70 @@
+// A second address in front of a journey's back office, for what the back office itself cannot do: stop
+// answering while still accepting connections (a hung server), and hand out a changed service worker, as a
+// new build of the terminal would. Close it in a `finally`.
+import { createServer, request } from 'node:http';
+
+export async function frontDoor(backofficeHost) {
+  const [upHost, upPort] = backofficeHost.split(':');
+  let silent = false;
+  let editWorker = null;
+  const held = new Set();
+  const server = createServer((req, res) => {
+    if (silent) {
+      held.add(res);
+      return;
+    }
+    const path = (req.url ?? '/').split('?')[0];
+    const up = request(
+      { host: upHost, port: Number(upPort), path: req.url, method: req.method, headers: req.headers },
+      (answer) => {
+        if (editWorker && path === '/sw.js') {
+          let body = '';
+          answer.setEncoding('utf8');
+          answer.on('data', (d) => (body += d));
+          answer.on('end', () => {
+            const headers = { ...answer.headers };
+            delete headers['content-length'];
+            res.writeHead(answer.statusCode ?? 502, headers).end(editWorker(body));
+          });
+          return;
+        }
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    up.on('error', () => res.destroy());
+    req.pipe(up);
+  });
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+  const host = `127.0.0.1:${server.address().port}`;
+  return {
+    host,
+    base: `http://${host}`,
+    /** From now on every request is accepted and never answered. */
+    silence: (on = true) => (silent = on),
+    /** From now on sw.js is served changed by `fn(text)`. */
+    changeWorker: (fn) => (editWorker = fn),
+    close: () =>
+      new Promise((ok) => {
+        for (const r of held) r.destroy();
+        server.closeAllConnections();
+        server.close(() => ok(undefined));
+      }),
+  };
+}
+
+/** Waits until the service worker controls the page and has kept the whole build. */
+export async function offlineCopyReady(page) {
+  await page.waitForFunction(
+    async () => {
+      if (!navigator.serviceWorker.controller) return false;
+      for (const name of await caches.keys()) {
+        const keys = (await (await caches.open(name)).keys()).map((r) => r.url);
+        if (keys.some((u) => u.endsWith('.wasm')) && keys.some((u) => u.endsWith('/index.html'))) return true;
+      }
+      return false;
+    },
+    null,
+    { timeout: 15000 },
+  );
+}
