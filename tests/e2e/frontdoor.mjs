@@ -68,3 +68,18 @@ export async function offlineCopyReady(page) {
     { timeout: 15000 },
   );
 }
+
+/** The terminal's first start through a front door, its files kept on the phone; returns the door. */
+export async function startBehindDoor(t) {
+  const door = await frontDoor(t.host);
+  try {
+    await t.page.goto(door.base + '/');
+    await t.setup(door.host);
+    await t.page.locator('#garsonno').waitFor();
+    await offlineCopyReady(t.page);
+    return door;
+  } catch (e) {
+    await door.close();
+    throw e;
+  }
+}

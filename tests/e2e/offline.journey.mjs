@@ -1,16 +1,12 @@
 // The terminal opens whatever the network does: with its files kept on the phone, a reload against a server
 // that accepts connections and never answers still shows the login view at once. A page that is not a
 // secure origin says why the terminal cannot start and what to do.
-import { frontDoor, offlineCopyReady } from './frontdoor.mjs';
+import { startBehindDoor } from './frontdoor.mjs';
 
 export default async function (t) {
   const { page } = t;
-  const door = await frontDoor(t.host);
+  const door = await startBehindDoor(t);
   try {
-    await page.goto(door.base + '/');
-    await t.setup(door.host);
-    await page.locator('#garsonno').waitFor();
-    await offlineCopyReady(page);
 
     door.silence();
     const started = Date.now();

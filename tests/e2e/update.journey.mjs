@@ -1,7 +1,7 @@
 // A new build reaches a phone safely: fetched in the background and announced, it does not take over while
 // a check is open, and takes over (one reload) as soon as the waiter is back at the table map with nothing
 // unsent.
-import { frontDoor, offlineCopyReady } from './frontdoor.mjs';
+import { startBehindDoor } from './frontdoor.mjs';
 
 function fail(text) {
   throw new Error(text);
@@ -9,12 +9,8 @@ function fail(text) {
 
 export default async function (t) {
   const { page } = t;
-  const door = await frontDoor(t.host);
+  const door = await startBehindDoor(t);
   try {
-    await page.goto(door.base + '/');
-    await t.setup(door.host);
-    await page.locator('#garsonno').waitFor();
-    await offlineCopyReady(page);
     await t.login('1', '1234');
     const free = await page.evaluate(
       () =>
