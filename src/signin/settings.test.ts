@@ -150,12 +150,7 @@ describe('settings entry', () => {
 
   it('a cancel midway saves nothing and shows nothing', async () => {
     await withRow();
-    const run = nerbaset();
-    for (const a of ['3918', 'b:2', '1']) {
-      await settle();
-      answer(a);
-    }
-    await settle();
+    const { run } = await chain(['3918', 'b:2', '1']);
     press('İptal');
     await run;
     expect(dialogTexts()).toEqual([]);
