@@ -43,9 +43,7 @@ export default defineConfig({
   base: './',
   publicDir: '../public',
   plugins: [cspPlugin(), precache()],
-  define: { __ACCESS_CODES__: JSON.stringify(hashedAccessCodes()) },
-  // No environment variable reaches the page: the access codes arrive hashed through `define` above.
-  envPrefix: 'TERMINAL_PAGE_',
+  define: { __ACCESS_CODES__: JSON.stringify(hashedAccessCodes(process.env, undefined, { forget: true })) },
   build: {
     outDir: '../dist',
     emptyOutDir: true,

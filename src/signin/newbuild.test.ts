@@ -3,10 +3,11 @@ import { fresh, insert } from '../testing/harness';
 import { safeForNewBuild } from './newbuild';
 
 const show = (...ids: string[]): void => {
-  for (const id of ['ulogin', 'icerik', 'icerik2', 'kilit']) {
+  for (const id of ['ulogin', 'icerik', 'icerik2']) {
     const el = document.getElementById(id) as HTMLElement;
     el.hidden = !ids.includes(id);
   }
+  if (ids.includes('kilit')) document.getElementById('kilit')?.setAttribute('open', '');
 };
 
 describe('a new build takes over', () => {

@@ -20,7 +20,8 @@ async function unsentLines(): Promise<number> {
 }
 
 export async function safeForNewBuild(): Promise<boolean> {
-  if (document.querySelector('dialog[open]') || shown('kilit')) return false;
+  // Any dialog: a prompt, the shared dialog, the kitchen dialog, the lock screen.
+  if (document.querySelector('dialog[open]')) return false;
   if (shown('icerik2') || shown('urunpanel') || shown('gmenu')) return false;
   if (shown('ulogin')) return true;
   if (shown('icerik')) return (await unsentLines()) === 0;
@@ -30,9 +31,9 @@ export async function safeForNewBuild(): Promise<boolean> {
 /** Calls `fn` whenever a view is shown or hidden, or a dialog comes or goes. */
 function onViewChange(fn: () => void): void {
   const watch = new MutationObserver(() => fn());
-  for (const id of ['ulogin', 'icerik', 'icerik2', 'kilit', 'gmenu', 'urunpanel']) {
+  for (const id of ['ulogin', 'icerik', 'icerik2', 'gmenu', 'urunpanel', 'kilit', 'ozet', 'mutfak']) {
     const el = document.getElementById(id);
-    if (el) watch.observe(el, { attributes: true, attributeFilter: ['hidden'] });
+    if (el) watch.observe(el, { attributes: true, attributeFilter: ['hidden', 'open'] });
   }
   const dialogs = document.getElementById('dialogs');
   if (dialogs) watch.observe(dialogs, { childList: true });
