@@ -1,6 +1,7 @@
 // Answers that come late on a slow restaurant network (the back office's `delay` switch): two taps of
 // "Giriş", table 3 then table 9 with a line added, Bahçe then Teras, "Güncelle" twice. Each time the screen,
-// the store and the catalogue are those of the last thing asked for.
+// the store and the catalogue are those of the last thing asked for. Then a table list that is no answer,
+// and a check the back office never answers.
 
 function fail(text) {
   throw new Error(text);
@@ -117,4 +118,27 @@ export default async function (t) {
   const ayrans = await page.locator('#menu .mp-row', { hasText: /^\s*Ayran/ }).count();
   if (ayrans !== 1) fail('Ayran is in the menu ' + ayrans + ' times');
   await t.shot('menu-once');
+
+  // 5. A table list that is no answer keeps the map; a check never answered frees its tile after the time-out.
+  await page.locator('#menukapat').tap();
+  await page.locator('#ustmenu .tb-icon[aria-label="Masalar"]').tap();
+  await page.locator('#icerik .tile[data-masa="41"]').waitFor({ timeout: 10000 });
+  await t.fault('set=hk4:5:malformed');
+  await page.locator('#gmenubtn').tap();
+  await page.locator('#masayenile').tap();
+  await t.seeNotice('Sunucunun yanıtı okunamadı.');
+  if ((await tiles()).join(',') !== drawn.join(',')) fail('a table list that is no answer changed the map');
+  await t.shot('map-kept-on-garbage');
+  await page.locator('#gclose').tap();
+  await t.fault('set=hk2:silent');
+  await page.locator('#icerik .tile[data-masa="46"]').tap();
+  await page.locator('#icerik .tile[data-masa="46"][aria-busy="true"]').waitFor({ timeout: 5000 });
+  // The terminal waits 15 s for an answer.
+  await page.locator('#notices .notice', { hasText: 'Sunucu yanıt vermedi. Lütfen tekrar deneyin.' }).waitFor({ timeout: 25000 });
+  await page.locator('#icerik .tile[data-masa="46"]:not([aria-busy])').waitFor({ timeout: 5000 });
+  await t.shot('check-unanswered');
+  await t.fault('clear=all');
+  await page.locator('#icerik .tile[data-masa="46"]').tap();
+  await page.locator('#icerik2').waitFor({ state: 'visible', timeout: 10000 });
+  if ((await store('masano')) !== '46') fail('the check open is table ' + (await store('masano')));
 }
