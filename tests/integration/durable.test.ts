@@ -7,7 +7,7 @@ import { press, dialogTexts, notices, tap } from '../../src/testing/ui';
 import { useFetcher } from '../../src/platform/http';
 import { resetRequests } from '../../src/core/pending';
 import { set, get } from '../../src/core/store';
-import { showLogin } from '../../src/signin/loginview';
+import { firstStart, typeLogin } from '../../src/testing/signin';
 import { kurulum } from '../../src/signin/enroll';
 import { garsongiris } from '../../src/signin/login';
 import { masa_ac } from '../../src/floor/tablemap';
@@ -21,29 +21,12 @@ import { adisyonlistegrupla } from '../../src/check/orderlist';
 type Backoffice = Awaited<ReturnType<typeof useBackoffice>>;
 let bo: Backoffice;
 
-function type(id: string, value: string): void {
-  const el = document.getElementById(id) as HTMLInputElement;
-  el.value = value;
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-}
 
 /** A terminal set up, enrolled and logged in as waiter 1. */
 async function signedIn(): Promise<void> {
   bo = await useBackoffice();
-  for (const [k, v] of [
-    ['pro_ip', 'demo:6725'],
-    ['pro_autolock', '0'],
-    ['pro_autorefresh', '0'],
-    ['pro_matris', '1'],
-    ['pro_kasa', '0'],
-    ['kuversart', '0'],
-    ['logvar', '1'],
-    ['mutfak', '0'],
-  ] as const)
-    set(k, v);
-  showLogin();
-  type('garsonno', '1');
-  type('garsonpass', '1234');
+  firstStart();
+  typeLogin();
   kurulum();
   await advance(4000);
   garsongiris();
@@ -54,9 +37,7 @@ async function signedIn(): Promise<void> {
 async function reload(): Promise<void> {
   resetSends();
   resetRequests();
-  showLogin();
-  type('garsonno', '1');
-  type('garsonpass', '1234');
+  typeLogin();
   garsongiris();
   await settle();
 }

@@ -3,38 +3,20 @@
 import { describe, it, expect } from 'vitest';
 import { settle, advance, rows, useBackoffice } from '../../src/testing/harness';
 import { press, dialogTexts, visible } from '../../src/testing/ui';
-import { set, get } from '../../src/core/store';
-import { showLogin } from '../../src/signin/loginview';
+import { get } from '../../src/core/store';
+import { firstStart, typeLogin } from '../../src/testing/signin';
 import { kurulum } from '../../src/signin/enroll';
 import { garsongiris } from '../../src/signin/login';
 import { masa_ac } from '../../src/floor/tablemap';
 import { hizliekle2 } from '../../src/check/lines';
 import { localdbyaz } from '../../src/check/send';
 
-function type(id: string, value: string): void {
-  const el = document.getElementById(id) as HTMLInputElement;
-  el.value = value;
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-}
 
 describe('the road of one order', () => {
   it('goes from enrollment to a line the server printed', async () => {
     const bo = await useBackoffice();
-    // The settings of a first start with this address.
-    for (const [k, v] of [
-      ['pro_ip', 'demo:6725'],
-      ['pro_autolock', '0'],
-      ['pro_autorefresh', '0'],
-      ['pro_matris', '1'],
-      ['pro_kasa', '0'],
-      ['kuversart', '0'],
-      ['logvar', '1'],
-      ['mutfak', '0'],
-    ] as const)
-      set(k, v);
-    showLogin();
-    type('garsonno', '1');
-    type('garsonpass', '1234');
+    firstStart();
+    typeLogin();
 
     kurulum();
     await settle();
