@@ -22,9 +22,10 @@ const UPDATE_BACKUP = `UPDATE yedek SET ${BACKUP_COLUMNS.map((c) => c + ' = ?').
 
 /** The backup table of this version: made when missing; one of an older terminal gets the new columns. */
 async function backupTable(tx: Tx): Promise<void> {
-  await tx.run(CREATE.yedek);
-  const cols = new Set((await tx.all('PRAGMA table_info(yedek)')).map((r) => r.name));
-  for (const c of YEDEK_LATE_COLUMNS) if (!cols.has(c)) await tx.run(`ALTER TABLE yedek ADD COLUMN ${c}`);
+  // One read in the usual case (every column there); a missing table has no columns.
+  const cols = new Set((await tx.all("SELECT name FROM pragma_table_info('yedek')")).map((r) => r.name));
+  if (cols.size === 0) await tx.run(CREATE.yedek);
+  else for (const c of YEDEK_LATE_COLUMNS) if (!cols.has(c)) await tx.run(`ALTER TABLE yedek ADD COLUMN ${c}`);
 }
 
 /** Snapshot rows (the server's lines when a send left) that no backed-up line refers to any more. */
