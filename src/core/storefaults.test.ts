@@ -105,7 +105,7 @@ describe('the storage emptied under a running check', () => {
     expect(replace).toHaveBeenCalledWith(START_PAGE);
     expect(notices().map((n) => n.text)).toEqual([SESSION_LOST]);
     // The check the unsent lines belong to is known again, so that they are kept for restore on table 7.
-    expect([get('masano'), get('sonno'), get('urunvarmi'), get('oturum')]).toEqual(['7', '12', 'E', null]);
+    expect([get('masano'), get('sonno'), get('urunvarmi'), get('oturum')]).toEqual(['7', '12', null, null]);
   });
 });
 

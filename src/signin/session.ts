@@ -8,7 +8,9 @@ import { nav, START_PAGE } from './logout';
 
 export const SESSION_LOST = 'Oturum bilgileri cihazdan silinmiş. Lütfen tekrar giriş yapınız; gönderilmemiş ürünler saklandı.';
 
-const CHECK_KEYS: StoreKey[] = ['masano', 'sonno', 'kisino', 'etiket', 'get_masa', 'get_adisyon', 'urunvarmi'];
+// Not `urunvarmi`: the lines are backed up from the local database, and the mark would make the way back to the
+// start page ask the waiter whether to leave it.
+const CHECK_KEYS: StoreKey[] = ['masano', 'sonno', 'kisino', 'etiket', 'get_masa', 'get_adisyon'];
 
 /** True while the session is whole; otherwise starts the way back to the login and returns false. */
 export function sessionIntact(): boolean {

@@ -1,13 +1,15 @@
 // Each line the waiter enters reaches the kitchen exactly once or stays restorable on its own check: sequences of
 // reloads, refused, slow, lost and repeated sends against the demo back office in-process, counting the lines
 // the server stored against the lines entered.
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { settle, advance, rows, insert, useBackoffice, server } from '../../src/testing/harness';
 import { press, dialogTexts, notices, tap } from '../../src/testing/ui';
 import { useFetcher } from '../../src/platform/http';
 import { resetRequests } from '../../src/core/pending';
 import { set, get } from '../../src/core/store';
 import { firstStart, typeLogin } from '../../src/testing/signin';
+import { kv } from '../../src/platform/kv';
+import { nav, START_PAGE } from '../../src/signin/logout';
 import { kurulum } from '../../src/signin/enroll';
 import { garsongiris } from '../../src/signin/login';
 import { masa_ac } from '../../src/floor/tablemap';
@@ -282,5 +284,31 @@ describe('the network in between', () => {
     await restore();
     expect(await onCheck()).toHaveLength(99);
     expect(await atServer('4')).toEqual([]);
+  });
+});
+
+describe('the device storage emptied under an open check', () => {
+  it('adds and sends nothing, and after a new login the lines are restored on their own table and sent once', async () => {
+    const replace = vi.spyOn(nav, 'replace').mockImplementation(() => undefined);
+    await open('4');
+    await add('Ayran', '45.00');
+    kv.clear();
+    await add('Kola', '70.00');
+    void localdbyaz('Ekle');
+    await settle();
+    expect(replace).toHaveBeenCalledWith(START_PAGE);
+    expect(await onCheck()).toEqual(['1 Ayran H']);
+    // The start page: the settings come back from the local database, the waiter logs in again.
+    set('pro_ip', 'demo:6725');
+    set('pro_matris', '1');
+    await reload();
+    await open('6');
+    await restore();
+    expect(await onCheck()).toEqual([]);
+    await leave();
+    await open('4');
+    await restore();
+    await send();
+    expect(await atServer('4')).toEqual(['1 Ayran']);
   });
 });
