@@ -138,8 +138,8 @@ export default async function (t) {
   await t.shot('swiped-to-menu');
   // The voice search's microphone sits in the search row where the platform can listen.
   // Voice search: the microphone listens, the phrase heard is written with a Turkish capital and searched.
-  await page.locator('#start_button').tap();
-  await page.locator('#info_speak_now').waitFor({ state: 'visible', timeout: 5000 });
+  await page.locator('#start_button').waitFor({ state: 'visible' });
+  await until(() => page.locator('#info_speak_now').isVisible(), () => page.locator('#start_button').tap());
   if ((await page.locator('#start_img').getAttribute('src')) !== 'images/mic-animate.gif') fail('the microphone does not show it listens');
   await t.shot('voice-listening');
   await page.evaluate(() =>
