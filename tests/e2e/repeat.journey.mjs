@@ -1,0 +1,85 @@
+// A dropped connection after the server stored a send: the terminal talks to the back office through a
+// forwarding server that, for the first order send, lets the back office store it and then closes the socket
+// without an answer. Whether the browser sends the GET again by itself or reports the failure, the kitchen
+// prints the order once and the terminal offers nothing to send twice.
+import { createServer, request } from 'node:http';
+
+function fail(text) {
+  throw new Error(text);
+}
+
+/** Forwards everything to `upstream` (host:port); the answer to the first "/hk1" is dropped with the socket. */
+async function dropFirstSendAnswer(upstream) {
+  const [host, port] = upstream.split(':');
+  const sends = [];
+  const server = createServer((req, res) => {
+    const up = request({ host, port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
+      const body = [];
+      answer.on('data', (c) => body.push(c));
+      answer.on('end', () => {
+        if ((req.url ?? '').startsWith('/hk1')) {
+          sends.push(req.url);
+          if (sends.length === 1) return void req.socket.destroy();
+        }
+        res.writeHead(answer.statusCode ?? 502, answer.headers).end(Buffer.concat(body));
+      });
+    });
+    up.on('error', () => req.socket.destroy());
+    req.pipe(up);
+  });
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+  return { host: `127.0.0.1:${server.address().port}`, sends, close: () => new Promise((ok) => {
+    server.closeAllConnections();
+    server.close(ok);
+  }) };
+}
+
+export default async function (t) {
+  const { page } = t;
+  const proxy = await dropFirstSendAnswer(t.host);
+  try {
+    // The terminal is served through the forwarding server too: it talks only to the origin it came from.
+    await page.goto(`http://${proxy.host}/`);
+    await t.setup(proxy.host);
+    await page.locator('#garsonno').waitFor();
+    await t.login('1', '1234');
+    const table = await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('#icerik .tile[data-masa]'))
+          .find((b) => getComputedStyle(b).backgroundColor === 'rgb(153, 255, 153)')
+          ?.getAttribute('data-masa') ?? null,
+    );
+    if (!table) fail('no free table on the map');
+    await t.openTable(table);
+    await t.quickAdd('Soğuk İçecekler', ['Ayran']);
+    await t.send();
+    // Either the browser repeated the GET (the repeat is answered "Tamam": the map) or the failure is shown.
+    const map = page.locator('#icerik');
+    const failure = page.locator('#notices .notice', { hasText: 'Sipariş gönderilemedi.' });
+    await map.or(failure).first().waitFor({ state: 'visible', timeout: 15000 });
+    await t.shot('after-dropped-answer');
+    const repeated = !(await failure.isVisible());
+    // The browser's repeat reached the back office as a second, identical request.
+    if (repeated && (proxy.sends.length !== 2 || proxy.sends[0] !== proxy.sends[1]))
+      fail('the map without a repeat of the same request: ' + proxy.sends.length);
+    if (!repeated) {
+      // Left and opened again: the line is the server's now, and the restore knows it arrived.
+      await page.locator('#ustmenu .tb-icon[aria-label="Masalar"]').tap();
+      await t.seeDialog('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?');
+      await t.press('Evet');
+      await t.seeMap();
+      await t.openTable(table);
+      await page.locator('#icerik2 .ol-line', { hasText: 'Ayran' }).first().waitFor({ timeout: 10000 });
+      await t.entry('Yedekten Geri Al');
+      await t.seeDialog('Yedek sipariş yüklensin mi ?');
+      await t.press('Evet');
+      await t.seeNotice('0 satır geri alındı.');
+      if ((await page.locator('#icerik2 .ol-line', { hasText: 'Ayran' }).count()) !== 1) fail('Ayran restored twice');
+      await t.shot('restore-knows-it-arrived');
+    }
+    if ((await t.kitchenShows('Ayran', 'kitchen-once')) !== 1) fail('the kitchen printed the order more than once');
+    if (!proxy.sends.length) fail('the send did not pass the forwarding server');
+  } finally {
+    await proxy.close();
+  }
+}
