@@ -1,9 +1,9 @@
 // Opening a table's check: the request, the answer that replaces the local lines and fills the check context,
 // showing the check screen, switching between the checks of a table, and leaving for the table map.
-import { get, set, text, on, remove } from '../core/store';
+import { get, set, text, on, remove, type StoreKey } from '../core/store';
 import { transaction } from '../core/poss';
 import { lineCount } from './linecount';
-import { webservice, xmlRows, attrOrNull, storeState, isOutstanding } from '../core/link';
+import { webservice, answerRows, attrOrNull, storeState, isOutstanding, type XmlRow } from '../core/link';
 import { checkLines, attentionSeen } from '../core/protocol';
 import { confirm } from '../platform/dialogs';
 import { alert_info } from '../platform/notices';
@@ -68,31 +68,33 @@ export function doit(): void {
   webservice(checkLines(check), { purpose: CHECK, state: checkState, control: tileOf(masa) });
 }
 
-/** Stores the check data of one line row; returns the line's values for `adetay`. */
-function takeLine(row: Element): string[] {
+type Put = (key: StoreKey, value: string) => void;
+
+/** Takes the check data of one line row into `put`; returns the line's values for `adetay`. */
+function takeLine(row: XmlRow, put: Put): string[] {
   const a = (n: string): string => attrOrNull(row, n);
-  set('kisino', a('add_kisino'));
-  if (row.hasAttribute('tumetiket')) set('tumetiket', a('tumetiket'));
-  if (row.hasAttribute('tumdurum')) set('tumdurum', a('tumdurum'));
-  set('masano', a('Masano'));
+  put('kisino', a('add_kisino'));
+  if (row.hasAttribute('tumetiket')) put('tumetiket', a('tumetiket'));
+  if (row.hasAttribute('tumdurum')) put('tumdurum', a('tumdurum'));
+  put('masano', a('Masano'));
   const tumano = a('tumano');
-  set('tumano', tumano);
-  set('kuver', a('kuver'));
-  set('etiket', row.getAttribute('etiket') ?? '');
-  set('dummy', a('dummy'));
-  set('cgun', a('db_cgun'));
-  set('tarife', a('db_tarife'));
+  put('tumano', tumano);
+  put('kuver', a('kuver'));
+  put('etiket', row.getAttribute('etiket') ?? '');
+  put('dummy', a('dummy'));
+  put('cgun', a('db_cgun'));
+  put('tarife', a('db_tarife'));
   if (text('get_adisyon') === '') {
-    set('adisyonsayisi', String(checkCount(tumano)));
+    put('adisyonsayisi', String(checkCount(tumano)));
     const first = firstCheck(tumano);
     // A line row always names the table's checks; should one come without, its own check number is the
     // truth rather than a check called "null".
-    set('sonno', first !== '' && first !== 'null' ? first : a('ano'));
+    put('sonno', first !== '' && first !== 'null' ? first : a('ano'));
   } else {
-    set('sonno', text('get_adisyon'));
+    put('sonno', text('get_adisyon'));
   }
   const tip = row.getAttribute('happytip');
-  if (tip !== null && tip !== '' && tip !== 'N' && tip !== 'null') set('eskihappyvarmi', '1');
+  if (tip !== null && tip !== '' && tip !== 'N' && tip !== 'null') put('eskihappyvarmi', '1');
   // Every column comes from the attribute of the same name, but `mars` and `eski`, which are the terminal's own.
   return LINE_COLUMNS.map((c) =>
     c === 'mars' ? '' : c === 'eski' ? '1' : c === 'izahat' ? (row.getAttribute('izahat') ?? '') : a(c),
@@ -101,19 +103,23 @@ function takeLine(row: Element): string[] {
 
 /** `adisyon_detay`: the check's lines replace the local ones, then the list is drawn. */
 export function adisyon_detay(answer: string): void {
-  const rows = xmlRows(answer, 'row');
+  const rows = answerRows(answer, 'row');
   setDolu(rows.length > 0 ? 1 : 0);
+  // Every row repeats the check data; each key is written once, with the value of the last row that gives it.
+  const check = new Map<StoreKey, string>();
+  const put: Put = (key, value) => void check.set(key, value);
   const lines: string[][] = [];
   for (const row of rows) {
     if (!row.hasAttribute('urunismi')) {
-      set('tarife', attrOrNull(row, 'db_tarife'));
-      set('cgun', attrOrNull(row, 'db_cgun'));
-      set('etiket', '');
+      put('tarife', attrOrNull(row, 'db_tarife'));
+      put('cgun', attrOrNull(row, 'db_cgun'));
+      put('etiket', '');
       setDolu(0);
       continue;
     }
-    lines.push(takeLine(row));
+    lines.push(takeLine(row, put));
   }
+  for (const [key, value] of check) set(key, value);
   if (lines.length) setTableLabel(text('masano'));
   void transaction(async (tx) => {
     await tx.run('DELETE FROM adetay');

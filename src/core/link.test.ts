@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { attrOrNull, parseAnswer, registerHandlers, webservice, wrapAnswer, xmlRows, type Answer } from './link';
+import {
+  answerRows, attrOrNull, parseAnswer, registerHandlers, webservice, wrapAnswer, xmlRows, type Answer, type XmlRow,
+} from './link';
 import { login } from './protocol';
 import { set } from './store';
 import { failures } from './log';
@@ -21,6 +23,9 @@ describe('parseAnswer', () => {
     [`f("a\\"b'c")`, ok('f', `a"b'c`)],
     ["f('a\\\\b\\nc\\td')", ok('f', 'a\\b\nc\td')],
     ["f('\\u015Fi\\x41')", ok('f', 'şiA')],
+    // escapes at either end, next to each other, a line continuation, a short or broken \u and \x
+    ["f('\\'\\'x\\'\\'')", ok('f', "''x''")],
+    ["f('a\\\nb\\u12\\xZ1\\q')", ok('f', 'abu12xZ1q')],
     ["f(');g(')", ok('f', ');g(')],
     ["f('<row a=\"1\"/>')", ok('f', '<row a="1"/>')],
     ["f('')", ok('f', '')],
@@ -130,8 +135,12 @@ describe('answer dispatch', () => {
   });
 });
 
-describe('xmlRows', () => {
-  const values = (els: Element[], name: string): string[] => els.map((e) => attrOrNull(e, name));
+// The parser and the plain scan give the same elements; what the scan cannot read goes to the parser.
+describe.each([
+  ['xmlRows', xmlRows],
+  ['answerRows', answerRows],
+])('%s', (_name, xmlRows) => {
+  const values = (els: XmlRow[], name: string): string[] => els.map((e) => attrOrNull(e, name));
 
   it('gives the elements of the name at any depth, in document order', () => {
     const rows = xmlRows('<row a="1"/><grup><row a="2"/></grup><Row a="x"/><rows a="y"/><row a="3"></row>', 'row');

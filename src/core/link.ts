@@ -1,7 +1,7 @@
 // The one channel to the restaurant server: GET a URL, read "name('text')" as data, hand the text to the
 // handler the request named. Nothing in an answer is ever evaluated or inserted as markup.
 import { get as httpGet, HttpStatusError } from '../platform/http';
-import { parseXml, elementsByName } from '../platform/xml';
+import { parseXml, elementsByName, scanElements, type XmlAttrs } from '../platform/xml';
 import { message } from '../platform/dialogs';
 import { logFailure } from './log';
 import { track, admit, done, fail, refused, NETWORK, NO_ADDRESS, NOT_AN_ANSWER, type RequestOptions } from './pending';
@@ -132,6 +132,44 @@ export interface Answer {
 
 const ESCAPES: Record<string, string> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f', v: '\v', '0': '\0' };
 
+const HEX4 = /^[0-9a-fA-F]{4}$/;
+const HEX2 = /^[0-9a-fA-F]{2}$/;
+
+/**
+ * The literal's text from just after its opening quote `q`, and the position after its closing quote; null
+ * when it never closes. Runs of plain characters are taken as slices between escapes, so a catalogue of
+ * megabytes is not rebuilt one character at a time.
+ */
+function readLiteral(body: string, start: number, q: string): { text: string; end: number } | null {
+  const parts: string[] = [];
+  let i = start;
+  let quote = body.indexOf(q, i);
+  let slash = body.indexOf('\\', i);
+  for (;;) {
+    if (quote < 0) return null;
+    if (slash < 0 || quote < slash) {
+      parts.push(body.slice(i, quote));
+      return { text: parts.join(''), end: quote + 1 };
+    }
+    parts.push(body.slice(i, slash));
+    const n = body[slash + 1];
+    if (n === undefined) return null;
+    i = slash + 2;
+    if (n === 'u' && HEX4.test(body.slice(i, i + 4))) {
+      parts.push(String.fromCharCode(parseInt(body.slice(i, i + 4), 16)));
+      i += 4;
+    } else if (n === 'x' && HEX2.test(body.slice(i, i + 2))) {
+      parts.push(String.fromCharCode(parseInt(body.slice(i, i + 2), 16)));
+      i += 2;
+    } else if (n !== '\n') {
+      // (a backslash before a line break continues the line)
+      parts.push(ESCAPES[n] ?? n);
+    }
+    if (quote < i) quote = body.indexOf(q, i);
+    slash = body.indexOf('\\', i);
+  }
+}
+
 /** Reads `name ( 'literal' | "literal" | nothing ) ;?` with white space around each part; null otherwise. */
 export function parseAnswer(body: string): Answer | null {
   const m = /^\s*([A-Za-z_$][\w$]*)\s*\(\s*/.exec(body);
@@ -140,38 +178,12 @@ export function parseAnswer(body: string): Answer | null {
   let text = '';
   const q = body[i];
   if (q === "'" || q === '"') {
-    i++;
-    let closed = false;
-    while (i < body.length) {
-      const c = body[i];
-      if (c === '\\') {
-        const n = body[i + 1];
-        if (n === undefined) return null;
-        if (n === 'u' && /^[0-9a-fA-F]{4}$/.test(body.slice(i + 2, i + 6))) {
-          text += String.fromCharCode(parseInt(body.slice(i + 2, i + 6), 16));
-          i += 6;
-        } else if (n === 'x' && /^[0-9a-fA-F]{2}$/.test(body.slice(i + 2, i + 4))) {
-          text += String.fromCharCode(parseInt(body.slice(i + 2, i + 4), 16));
-          i += 4;
-        } else if (n === '\n') {
-          i += 2; // line continuation
-        } else {
-          text += ESCAPES[n] ?? n;
-          i += 2;
-        }
-      } else if (c === q) {
-        closed = true;
-        i++;
-        break;
-      } else {
-        text += c;
-        i++;
-      }
-    }
-    if (!closed) return null;
+    const lit = readLiteral(body, i + 1, q);
+    if (!lit) return null;
+    text = lit.text;
+    i = lit.end;
   }
-  const rest = /^\s*\)\s*;?\s*$/.exec(body.slice(i));
-  if (!rest) return null;
+  if (!/^\s*\)\s*;?\s*$/.test(body.slice(i))) return null;
   return { name: m[1], text };
 }
 
@@ -218,11 +230,23 @@ export function deliver(expected: string, body: string, request: number | null =
 
 // ---- the XML parse step ----
 
-const ROOT_OPEN = '<zarf>';
+const ROOT_NAME = 'zarf';
+const ROOT_OPEN = '<' + ROOT_NAME + '>';
 
 /** The answer text wrapped in its root element, ready to keep (`dd`) and parse again. */
 export function wrapAnswer(text: string): string {
   return text.startsWith(ROOT_OPEN) ? text : ROOT_OPEN + text + '</zarf>';
+}
+
+/** One element of an answer, as the handlers read it: its attributes. */
+export type XmlRow = XmlAttrs;
+
+/** The elements of an answer text without its root: by the plain scan, else by the parser. */
+function scanned(text: string, name: string): XmlRow[] | undefined {
+  if (name === ROOT_NAME) return undefined;
+  if (!text.startsWith(ROOT_OPEN)) return scanElements(text, 0, text.length, name);
+  const end = /<\/zarf>[ \t\r\n]*$/.exec(text);
+  return end ? scanElements(text, ROOT_OPEN.length, end.index, name) : undefined;
 }
 
 /** Elements of `name` at any depth, in document order; a text that does not parse has none. */
@@ -230,13 +254,21 @@ export function xmlRows(text: string, name: string): Element[] {
   return elementsByName(parseXml(wrapAnswer(text)), name);
 }
 
+/**
+ * The same elements as `xmlRows`, read by a plain scan where the text allows (the long answers: catalogue,
+ * check lines, table map), else by the parser.
+ */
+export function answerRows(text: string, name: string): XmlRow[] {
+  return scanned(text, name) ?? xmlRows(text, name);
+}
+
 /** An attribute as a handler stores it: the text "null" when the element lacks it. */
-export function attrOrNull(el: Element, name: string): string {
+export function attrOrNull(el: XmlRow, name: string): string {
   return el.hasAttribute(name) ? (el.getAttribute(name) as string) : 'null';
 }
 
 /** An attribute that is empty-able: missing or the text "null" both read as empty. */
-export function attrOrEmpty(el: Element, name: string): string {
+export function attrOrEmpty(el: XmlRow, name: string): string {
   const v = el.getAttribute(name);
   return v === null || v === 'null' ? '' : v;
 }

@@ -2,7 +2,7 @@
 // calls and play their sounds, open a table. Also the two timers of the map, each armed once per run.
 import { render, nothing } from 'lit-html';
 import { get, set, setAll, text, on, remove, degiskenlerisifirla } from '../core/store';
-import { webservice, wrapAnswer, xmlRows, storeState, controlBusy, quiet } from '../core/link';
+import { webservice, wrapAnswer, answerRows, storeState, controlBusy, quiet } from '../core/link';
 import { parseXml } from '../platform/xml';
 import { alert_warning } from '../platform/notices';
 import { tableMap } from '../core/protocol';
@@ -112,7 +112,7 @@ export function vtupdate_masalar(answer: string): void {
   if (area) render(nothing, area);
   if (get('pro_matris') === null) set('pro_matris', '1');
   const layout: Layout = { matrix: text('pro_matris') === '1', kasa: text('pro_kasa') };
-  const rows = xmlRows(answer, 'row');
+  const rows = answerRows(answer, 'row');
   let day: string | null = null;
   const cells = rows.map((row) => {
     // An empty cell may come without the day; it must not wipe the day the tables carry.

@@ -2,7 +2,7 @@
 // order. Every text from the server is bound as text.
 import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { attrOrNull } from '../core/link';
+import { attrOrNull, type XmlRow } from '../core/link';
 
 export interface StateLook {
   bg: string;
@@ -32,7 +32,7 @@ export type Cell =
   | { kind: 'table'; masa: string; label: string; durum: string; marked: boolean; orderup: string };
 
 /** What an answer row turns into under the given layout. */
-export function cellOf(row: Element, layout: Layout): Cell {
+export function cellOf(row: XmlRow, layout: Layout): Cell {
   let masa = row.getAttribute('masa') ?? '';
   const durum = attrOrNull(row, 'durum');
   const etiket = row.getAttribute('etiket') ?? '';

@@ -2,7 +2,7 @@
 // in one transaction as one batch. Also the update started from the waiter menu.
 import { transaction, dropCatalogue, createMissingTables, type SqlValue } from '../core/poss';
 import { set, text } from '../core/store';
-import { webservice, xmlRows, attrOrNull, requestTimeoutMs } from '../core/link';
+import { webservice, answerRows, attrOrNull, requestTimeoutMs } from '../core/link';
 import { logFailure } from '../core/log';
 import { alert_warning } from '../platform/notices';
 import { menuGroups, products, extras, locations } from '../core/protocol';
@@ -151,7 +151,7 @@ function collect(answer: string, name: string, attrs: readonly string[], key: st
   received: number;
   rows: SqlValue[][];
 } {
-  const els = xmlRows(answer, name);
+  const els = answerRows(answer, name);
   const rows: SqlValue[][] = [];
   for (const el of els) {
     if (key !== null && !storableName(attrOrNull(el, key))) continue;
