@@ -1,32 +1,49 @@
-// The built terminal in a real browser: headless Chromium at 360×740 with touch, once at full speed and
-// once with the page's CPU slowed 4× to stand in for a cheap phone. The server is synthetic (answers in the
-// wire form `callback('...')`), so only the terminal's own work is measured. Medians over BENCH_RUNS
-// (default 3) fresh terminals. Each time runs from the waiter's input event (tap or key) to the moment the
-// page shows the result; the budget after it is what a cheap phone should stay under:
-//   catalogue   logo tap → 10,000 products, 40 groups, 500 extras, 3 locations stored: the footer reads
-//               "Kurulum Tamamlandı" and the first group's products, read back from SQL, are listed. < 10 s
-//   login       "Giriş" → the table map shows its 60 tiles.                                            < 1 s
-//   table open  a tile tap → the order list shows the check's 200 lines.                               < 1 s
-//   search key  one key in the menu search box over the 10,000 products → the list redrawn; the
-//               first key ("t") lists thousands of rows, the third ("tav") a few hundred.           < 100 ms
-//   heap        the page's JS heap in use after each step, after a forced GC (CDP Performance.getMetrics);
-//               the database worker's heap and sqlite's memory are not in it.
-// CDP throttles the page's thread only (workers refuse the command): the database worker runs at full
-// speed in both columns, so the slow column understates the SQL part of catalogue and table open.
+// What the waiter sees, measured in the built terminal: headless Chromium at 360×740 with touch, the page's
+// CPU at full speed (1×) and slowed 4× (a cheap phone), each figure the median of BENCH_RUNS (default 5)
+// fresh terminals, and beside each figure its floor, measured in the same run at the same rate: a bare page
+// or step that does only the essential work. Every figure ends at the first frame after the change: the
+// condition is seen by a mutation observer, then a requestAnimationFrame and a task after it (style, layout
+// and paint of that frame included).
+//
+// Figures that wait for an answer start when its body is in (the server and the network are not measured).
+//   catalogue      the first list in → groups, products, extras and locations stored, the first group listed.
+//                  Floor: the same rows inserted by the bare database worker (one bound insert per row in
+//                  one transaction, sent from a bare page), and by native SQLite (better-sqlite3, in Node).
+//                  "longest task" is the page's longest task meanwhile (long tasks are those over 50 ms).
+//   check open     the lines in → the order list shows every line. Floor: the same rows' nodes (a fresh copy) put into the same
+//                  place and painted.
+//   redraw         closing the menu overlay → the order list redrawn from 50 lines to all. Floor: the same
+//                  nodes swapped, bare.
+//   search         the first key ("t") in the search box → the first screen of products. Floor: the bare
+//                  query of the whole result (the name search as one LIKE query) on the bare worker.
+//   map            the tables in (after "Giriş") → the table map shows its tiles. Floor: the same tiles' nodes, bare.
+//   map idle       the page thread's busy share over 4 s on the map with 6 blinking tiles; floor: the same
+//                  map with no blinking tile.
+// Growth rows: catalogue 1k / 5k / 20k products, check 50 / 200 / 800 lines, map 60 / 300 / 1,000 tiles.
+//
+// The database worker cannot be CPU-throttled through CDP (workers refuse the command): it runs at full
+// speed in both columns, so the 4× column understates the SQL part of catalogue, check open and search.
+//
+// Environment: BENCH_RUNS (default 5), BENCH_PORT (a fixed port for the terminal's files; default a free
+// one), CHROMIUM_PATH. Writes bench/results/<time>.json.
 import { chromium } from 'playwright-core';
-import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join, dirname, extname } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
+import { chromiumPath, CHROMIUM_ARGS } from '../tests/e2e/chromium.mjs';
+import { staticFile } from '../backoffice/lib/static.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3);
-const THROTTLE = 4;
-const WAIT_MS = 180000;
-const BUDGET = { catalogue: 10000, login: 1000, 'table open': 1000, search: 100 };
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+const PORT = Number(process.env.BENCH_PORT) || 0;
+const RATES = [1, 4];
+const WAIT_MS = 240000;
+const IDLE_MS = 4000;
 
 // ---- synthetic answers ----------------------------------------------------------------------------
 
@@ -45,31 +62,39 @@ const DISHES = ['Adana Kebap', 'Kuzu Şiş', 'Tavuk Dürüm', 'Köfte', 'Lahmacu
 const KINDS = ['Porsiyon', 'Yarım', 'Özel', 'Acılı', 'Sade', 'Ev Usulü', 'Fırın'];
 const DAY = '2026-12-23';
 const GROUPS = 40;
-const PRODUCTS = 10000;
-const TABLES = 60;
-const LINES = 200;
-const names = Array.from({ length: PRODUCTS }, (_, i) => `${DISHES[i % 18]} ${KINDS[i % 7]} ${i}`);
+const EXTRAS = 2000;
+const name = (i) => `${DISHES[i % 18]} ${KINDS[i % 7]} ${i}`;
 const group = (i) => `Grup ${String(i % GROUPS).padStart(2, '0')}`;
 const price = (i) => `${(i % 400) + 20}.00`;
 
-const product = (i) =>
+function catalogueRows(products) {
+  const groups = Array.from({ length: GROUPS }, (_, g) => ({
+    grupisim: group(g), sn: g, ana: g % 4 ? 'Y' : 'D', dept: '0', kasalar: '', visible: '1',
+  }));
+  const menu = Array.from({ length: products }, (_, i) => ({
+    urunismi: name(i), grupisim: group(i), ons: i, tlfiyat: price(i), duble: '0', az: '0', buyuk: '0',
+    jumbo: '0', happy: '0', happytip: 'N', gram: '0', anayemek: '1', mic: i % 3 ? '' : `arama ${i}`, dept: '0',
+    eksart: '0', altmenu: '0', ustmenu: '', vsb: '1',
+  }));
+  const extras = Array.from({ length: EXTRAS }, (_, i) => ({
+    ozel: `Az pişmiş ${i}`, urunismi: name((i * 7) % products), exturun: '',
+  }));
+  return { groups, menu, extras };
+}
+
+// Tiles: one in ten of state A (it blinks), unless `blink` is off.
+const tile = (i, blink) =>
   el('row', {
-    urunismi: names[i], grupisim: group(i), ons: i, tlfiyat: price(i), duble: '0', az: '0', buyuk: '0',
-    jumbo: '0', happy: '0', happytip: 'N', gram: '0', anayemek: '1', mic: '', dept: '0', eksart: '0',
-    altmenu: '0', ustmenu: '', vsb: '1',
-  });
-const tile = (i) =>
-  el('row', {
-    masa: i + 1, durum: 'HHHASHBHRH'[i % 10], etiket: i % 5 ? '' : `Grup${i}`, isaret: '', orderup: '0',
-    mkasa: '1', db_cgun: DAY, yeri: (i % 3) + 1,
+    masa: i + 1, durum: (blink ? 'HHHASHBHRH' : 'HHHHSHBHRH')[i % 10], etiket: i % 5 ? '' : `Grup${i}`, isaret: '',
+    orderup: '0', mkasa: '1', db_cgun: DAY, yeri: (i % 3) + 1,
   });
 // Sent lines of one check on four seats, each row repeating the check data as the server does.
-const line = (i) =>
+const line = (i, products) =>
   el('row', {
-    ano: '5001', brfiyat: price(i), adet: (i % 3) + 1, urunismi: names[i * 37], izahat: i % 4 ? '' : 'Az tuzlu',
-    kisino: (i % 4) + 1, garson: 'Bench', prn: 'E', ikram: 'H', pors: 'N', tarih: DAY, happytip: 'N',
-    anayemek: (i % 3) + 1, bugun: `${DAY} 12:${String(i % 60).padStart(2, '0')}:00.000`, gram: '0',
-    ana: i % 4 ? 'Y' : 'D', mars: '', add_kisino: '1', Masano: '7', tumano: '5001$1,', kuver: '4',
+    ano: '5001', brfiyat: price(i), adet: (i % 3) + 1, urunismi: name((i * 37) % products),
+    izahat: i % 4 ? '' : 'Az tuzlu', kisino: (i % 4) + 1, garson: 'Bench', prn: 'E', ikram: 'H', pors: 'N',
+    tarih: DAY, happytip: 'N', anayemek: (i % 3) + 1, bugun: `${DAY} 12:${String(i % 60).padStart(2, '0')}:00.000`,
+    gram: '0', ana: i % 4 ? 'Y' : 'D', mars: '', add_kisino: '1', Masano: '7', tumano: '5001$1,', kuver: '4',
     etiket: 'Bench', dummy: '', db_cgun: DAY, db_tarife: 'N',
   });
 const waiter = el('garson', {
@@ -77,38 +102,38 @@ const waiter = el('garson', {
   odemeizni: '1', masatrfizni: '1', uruntrizni: '1', indirimizni: '1',
 });
 
-const answers = {
-  garson_kurulum: 'BENCH1',
-  garsonkontrol: waiter,
-  vtupdate_menugrup: many(GROUPS, (g) =>
-    el('menugrup', { grupisim: group(g), sn: g, ana: g % 4 ? 'Y' : 'D', dept: '0', kasalar: '', visible: '1' }),
-  ),
-  vtupdate_menu: many(PRODUCTS, product),
-  vtupdate_ozel: many(500, (i) =>
-    el('ozel', { urunismi: names[i * 20], ozel: `Az pişmiş ${i}`, exturun: '' }),
-  ),
-  vtupdate_masayer: many(3, (i) => el('masayer', { yeri: i + 1, isim: ['Salon', 'Bahçe', 'Teras'][i] })),
-  vtupdate_masalar: many(TABLES, tile),
-  adisyon_detay: many(LINES, line),
-};
+function answersFor(size) {
+  const { groups, menu, extras } = catalogueRows(size.products);
+  return {
+    garson_kurulum: 'BENCH1',
+    garsonkontrol: waiter,
+    vtupdate_menugrup: groups.map((g) => el('menugrup', g)).join(''),
+    vtupdate_menu: menu.map((p) => el('row', p)).join(''),
+    vtupdate_ozel: extras.map((x) => el('ozel', x)).join(''),
+    vtupdate_masayer: many(3, (i) => el('masayer', { yeri: i + 1, isim: ['Salon', 'Bahçe', 'Teras'][i] })),
+    vtupdate_masalar: (blink) => many(size.tiles, (i) => tile(i, blink)),
+    adisyon_detay: many(size.lines, (i) => line(i, size.products)),
+  };
+}
 
-/** Rows a search lists: the database's pattern match ignores case for A to Z only. */
-const found = (typed) => names.filter((n) => n.replace(/[A-Z]/g, (c) => c.toLowerCase()).includes(typed));
-const matches = (typed) => found(typed).length;
-/** The first row a search lists (products are in display order). */
-const firstMatch = (typed) => found(typed)[0];
+const SEARCH = 't';
+/** Rows a search lists: every name holding the letter in either case (no Turkish form of "t" exists). */
+const found = (products, typed) =>
+  Array.from({ length: products }, (_, i) => name(i)).filter((n) => n.toLowerCase().includes(typed));
 
-// ---- the page -------------------------------------------------------------------------------------
+// ---- in the page ----------------------------------------------------------------------------------
 
 /**
- * Arms a watcher in the page, runs the action, and returns the milliseconds from the action's first input
- * event to the moment every check has held once. Checks are data: { sel, count } (that many elements),
- * { sel, first } (the first such element's text is this), { sel, text } (the element's text contains it),
- * { shown } (the element is not hidden).
+ * Arms a watcher in the page, runs the action, and returns { ms, longest } from the action's first input
+ * event (or, given `answer`, from the arrival of that handler's answer) to the first frame after every check
+ * has held once. Checks are data: { sel, count } (that many
+ * elements), { sel, first } (the first such element's text is this), { sel, text } (the element's text
+ * contains it), { shown } (the element is not hidden).
  */
-async function timed(page, act, checks) {
+async function timed(page, act, checks, answer = null) {
   await page.evaluate(
     ({ checks, wait }) => {
+      performance.clearResourceTimings();
       const holds = (c) =>
         c.shown
           ? document.querySelector(c.shown)?.hidden === false
@@ -117,14 +142,18 @@ async function timed(page, act, checks) {
             : c.first
               ? (document.querySelector(c.sel)?.textContent ?? '').trim() === c.first
               : document.querySelectorAll(c.sel).length === c.count;
-      // A check that holds already would time nothing: a list redrawn with the same rows changes no node.
+      // A check that holds already would time nothing.
       const already = checks.filter(holds);
       if (already.length) throw new Error('holds before the action: ' + JSON.stringify(already));
       const stop = new AbortController();
-      const b = (window.__bench = { t0: null });
+      const b = (window.__bench = { t0: null, longest: 0 });
       for (const type of ['pointerdown', 'touchstart', 'keydown']) {
         addEventListener(type, () => (b.t0 ??= performance.now()), { capture: true, signal: stop.signal });
       }
+      const tasks = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (b.t0 !== null && e.startTime >= b.t0) b.longest = Math.max(b.longest, e.duration);
+      });
+      tasks.observe({ type: 'longtask' });
       const seen = checks.map(() => false);
       b.done = new Promise((resolve, reject) => {
         const finish = (fn, v) => {
@@ -135,61 +164,134 @@ async function timed(page, act, checks) {
         };
         const obs = new MutationObserver(() => {
           checks.forEach((c, i) => (seen[i] ||= holds(c)));
-          if (seen.every(Boolean)) finish(resolve, performance.now());
+          if (!seen.every(Boolean)) return;
+          obs.disconnect();
+          requestAnimationFrame(() => setTimeout(() => finish(resolve, performance.now())));
         });
         const missing = () => JSON.stringify(checks.filter((_, i) => !seen[i]));
         const timer = setTimeout(() => finish(reject, new Error('timed out waiting for ' + missing())), wait);
         obs.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      }).then(async (end) => {
+        // Long tasks are reported after they end: one more frame lets the last of them in.
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+        tasks.disconnect();
+        return end;
       });
     },
     { checks, wait: WAIT_MS },
   );
   await act();
-  return page.evaluate(async () => (await window.__bench.done) - window.__bench.t0);
+  return page.evaluate(async (answer) => {
+    const end = await window.__bench.done;
+    let t0 = window.__bench.t0;
+    if (answer) {
+      // From the moment the answer's body was in: the server and the network are not the terminal's work.
+      const got = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).searchParams.get('callback') === answer);
+      if (!got.length) throw new Error('no answer seen for ' + answer);
+      t0 = Math.min(...got.map((e) => e.responseEnd));
+    }
+    return { ms: end - t0, longest: window.__bench.longest };
+  }, answer);
 }
 
-async function heapMb(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize').value / 2 ** 20;
+/** Keeps a copy of what the terminal drew in `sel`, for a bare render of it later. */
+function snapshot(page, sel, key) {
+  return page.evaluate(
+    ({ sel, key }) => {
+      window.__snap ??= {};
+      window.__snap[key] = [...document.querySelector(sel).childNodes].map((n) => n.cloneNode(true));
+    },
+    { sel, key },
+  );
 }
 
-/** Answers the protocol requests. The products wait for the groups: our end mark lists the first group. */
-async function fakeServer(page) {
-  let groupsSent;
-  const groupsDone = new Promise((r) => (groupsSent = r));
+/**
+ * The bare render of what the terminal drew: its nodes in `sel` are set aside, a copy of snapshot `before`
+ * (or nothing) is put in and painted, then the timed part: a fresh copy of snapshot `after` made, put in and
+ * painted. The terminal's own nodes go back.
+ */
+function bareRender(page, sel, before, after) {
+  return page.evaluate(
+    async ({ sel, before, after }) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()))));
+      const copy = (key) => (key ? window.__snap[key].map((n) => n.cloneNode(true)) : []);
+      const host = document.querySelector(sel);
+      const own = [...host.childNodes];
+      host.replaceChildren(...copy(before));
+      await frame();
+      await frame();
+      const t0 = performance.now();
+      host.replaceChildren(...copy(after));
+      const end = await frame();
+      host.replaceChildren(...own);
+      await frame();
+      return end - t0;
+    },
+    { sel, before, after },
+  );
+}
+
+/** The page thread's busy share over `ms` (task time by CDP over wall time). */
+async function busy(cdp, ms) {
+  const metric = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+    return { task: m.TaskDuration, at: m.Timestamp };
+  };
+  const a = await metric();
+  await new Promise((r) => setTimeout(r, ms));
+  const b = await metric();
+  return (100 * (b.task - a.task)) / (b.at - a.at);
+}
+
+// ---- one terminal ---------------------------------------------------------------------------------
+
+/** Answers the protocol requests; the catalogue lists come in order, each after the one before it. */
+async function fakeServer(page, answers, flags) {
+  const order = ['vtupdate_menugrup', 'vtupdate_menu', 'vtupdate_ozel', 'vtupdate_masayer'];
+  const sent = {};
+  for (const cb of order) {
+    let resolve;
+    sent[cb] = { promise: new Promise((r) => (resolve = r)) };
+    sent[cb].resolve = resolve;
+  }
   await page.route(
     (url) => /^\/hk\d$/.test(url.pathname),
     async (route) => {
       const cb = new URL(route.request().url()).searchParams.get('callback');
       if (!(cb in answers)) return route.fulfill({ status: 404, body: '' });
-      if (cb === 'vtupdate_menu') await groupsDone;
-      const body = wire(cb, answers[cb]);
-      await route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body });
-      if (cb === 'vtupdate_menugrup') groupsSent();
+      const before = order.indexOf(cb) - 1;
+      if (before >= 0) await sent[order[before]].promise;
+      const text = cb === 'vtupdate_masalar' ? answers[cb](flags.blink) : answers[cb];
+      await route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: wire(cb, text) });
+      sent[cb]?.resolve();
     },
   );
 }
 
-/** One fresh terminal along the waiter's road; returns { step: { ms, mb } }. */
-async function run(browser, base, host, rate) {
+async function newPage(browser, rate) {
   const context = await browser.newContext({
-    viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2,
-    locale: 'tr-TR',
+    viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'tr-TR',
   });
   const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await fakeServer(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+/** One fresh terminal along the waiter's road; returns { figure: number } of this size. */
+async function terminal(browser, base, host, rate, size) {
+  const { context, page, cdp } = await newPage(browser, rate);
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const answers = answersFor(size);
+  const flags = { blink: true };
+  await fakeServer(page, answers, flags);
   const dialog = (text) => page.locator('dialog.dlg[open]', { hasText: text }).last();
   const out = {};
-  const step = async (name, act, checks) => {
-    const ms = await timed(page, act, checks);
-    out[name] = { ms, mb: await heapMb(cdp) };
-  };
   try {
     await page.goto(base + '/');
     await dialog('IP & PORT').locator('input').fill(host, { timeout: WAIT_MS });
@@ -197,36 +299,67 @@ async function run(browser, base, host, rate) {
     await dialog('Kaydedildi.').getByRole('button', { name: 'Tamam', exact: true }).tap({ timeout: WAIT_MS });
     await page.locator('#garsonno').fill('1');
     await page.locator('#garsonpass').fill('1234');
-    out['login view'] = { ms: NaN, mb: await heapMb(cdp) };
 
-    await step('catalogue', () => page.locator('#logo').tap(), [
+    const cat = await timed(page, () => page.locator('#logo').tap(), [
       { sel: '#snackbar', text: 'Kurulum Tamamlandı' },
-      { sel: '#menuurunler .mp-row', count: PRODUCTS / GROUPS },
-    ]);
-    await step('login', () => page.locator('#garsongirisbuton').tap(), [
+      { sel: '#menuurunler .mp-row', count: Math.ceil(size.products / GROUPS) },
+    ], 'vtupdate_menugrup');
+    out.catalogue = cat.ms;
+    out['catalogue longest task'] = cat.longest;
+
+    out.map = (await timed(page, () => page.locator('#garsongirisbuton').tap(), [
       { shown: '#icerik' },
-      { sel: '#icerik .tile[data-masa]', count: TABLES },
-    ]);
-    await step('table open', () => page.locator('#icerik .tile[data-masa="7"]').tap(), [
+      { sel: '#icerik .tile[data-masa]', count: size.tiles },
+    ], 'vtupdate_masalar')).ms;
+    await snapshot(page, '#icerik', 'map');
+    out['map floor'] = await bareRender(page, '#icerik', null, 'map');
+    if (size.idle) {
+      await page.waitForTimeout(1000);
+      out['map idle'] = await busy(cdp, IDLE_MS);
+    }
+
+    out['check open'] = (await timed(page, () => page.locator('#icerik .tile[data-masa="7"]').tap(), [
       { shown: '#icerik2' },
-      { sel: '#icerik2 .ol-line', count: LINES },
-    ]);
+      { sel: '#icerik2 .ol-line', count: size.lines },
+    ], 'adisyon_detay')).ms;
+    await snapshot(page, '#icerik2', 'all');
+    out['check open floor'] = await bareRender(page, '#icerik2', null, 'all');
+
+    // The list mode "D" shows the lines of every fourth; closing the menu overlay redraws all of them.
+    const fewer = Math.ceil(size.lines / 4);
+    await page.locator('.bb-cell[aria-label="Liste"]').tap();
+    await page.waitForFunction((n) => document.querySelectorAll('#icerik2 .ol-line').length === n, fewer);
+    await snapshot(page, '#icerik2', 'few');
+    await page.locator('#menubuton').tap();
+    await page.locator('#menu.open #menuurunler .mp-row').first().waitFor({ timeout: WAIT_MS });
+    out.redraw = (await timed(page, () => page.locator('#menukapat').tap(), [
+      { sel: '#icerik2 .ol-line', count: size.lines },
+    ])).ms;
+    out['redraw floor'] = await bareRender(page, '#icerik2', 'few', 'all');
 
     await page.locator('#menubuton').tap();
     await page.locator('#menu.open #menuurunler .mp-row').first().waitFor({ timeout: WAIT_MS });
     await page.locator('#final_span').tap();
-    // The box follows every key: "t", then "ta" (not timed), then "tav".
-    // A long result shows its first screen at once and the rest follows in slices: the waiter reads the
-    // first screen, so that is the number for the first key; the third key is timed to its whole list.
-    const rows = (typed) => [{ sel: '#menuurunler .mp-row', count: matches(typed) }];
-    const firstScreen = (typed) => [{ sel: '#menuurunler .mp-row .mp-name', first: firstMatch(typed) }];
-    const key = (k) => () => page.keyboard.press(k);
-    await step(`search key 1 ("t", first screen of ${matches('t')})`, key('t'), firstScreen('t'));
+    out.search = (await timed(page, () => page.keyboard.press(SEARCH), [
+      { sel: '#menuurunler .mp-row .mp-name', first: found(size.products, SEARCH)[0] },
+    ])).ms;
     const listed = (n) => document.querySelectorAll('#menuurunler .mp-row').length === n;
-    await page.waitForFunction(listed, matches('t'));
-    await page.keyboard.press('a');
-    await page.waitForFunction(listed, matches('ta'));
-    await step(`search key 3 ("tav", all ${matches('tav')} rows)`, key('v'), rows('tav'));
+    await page.waitForFunction(listed, found(size.products, SEARCH).length, { timeout: WAIT_MS });
+
+    if (size.idle) {
+      // Back on the map, drawn without a blinking tile: the idle floor.
+      flags.blink = false;
+      await page.locator('#menukapat').tap();
+      await page.locator('#masalarbuton').tap();
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('#icerik .tile[data-masa]').length === n &&
+          !document.querySelector('#icerik .tile.blink-a'),
+        size.tiles,
+        { timeout: WAIT_MS },
+      );
+      await page.waitForTimeout(1000);
+      out['map idle floor'] = await busy(cdp, IDLE_MS);
+    }
     if (errors.length) throw new Error('page errors: ' + errors.join('\n'));
     return out;
   } catch (e) {
@@ -239,80 +372,164 @@ async function run(browser, base, host, rate) {
   }
 }
 
+// ---- the floors outside the terminal --------------------------------------------------------------
+
+const PRODUCT_COLUMNS = ['urunismi', 'grupisim', 'ons', 'brfiyat', 'duble', 'az', 'buyuk', 'jumbo', 'happy',
+  'happytip', 'gram', 'anayemek', 'mic', 'dept', 'eksart', 'altmenu', 'ustmenu', 'visible'];
+const PRODUCT_ATTRS = PRODUCT_COLUMNS.map((c) => (c === 'brfiyat' ? 'tlfiyat' : c === 'visible' ? 'vsb' : c));
+const TABLES = [
+  ['menugrup', 'CREATE TABLE menugrup (grupisim, sn INTEGER, ana, dept, kasalar, visible)',
+    ['grupisim', 'sn', 'ana', 'dept', 'kasalar', 'visible'], 'groups', null],
+  ['menu', `CREATE TABLE menu (urunismi, grupisim, ons INTEGER, ${PRODUCT_COLUMNS.slice(3).join(', ')})`,
+    PRODUCT_COLUMNS, 'menu', PRODUCT_ATTRS],
+  ['ozel', 'CREATE TABLE ozel (id INTEGER PRIMARY KEY AUTOINCREMENT, ozel, urunismi, exturun)',
+    ['ozel', 'urunismi', 'exturun'], 'extras', null],
+];
+const insertSql = (t, cols) => `INSERT INTO ${t} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+const rowsOf = (data, key, cols, attrs) => data[key].map((r) => (attrs ?? cols).map((a) => String(r[a])));
+/** The name search as one LIKE query over the whole catalogue. */
+const BARE_SEARCH = 'SELECT urunismi, brfiyat, duble, az, buyuk, jumbo, happy, happytip, gram, anayemek, eksart, altmenu ' +
+  'FROM menu WHERE urunismi LIKE ? OR mic LIKE ? ORDER BY ons';
+
+/** A bare page and the terminal's own database worker: the same rows inserted, then the bare search. */
+async function workerFloor(browser, base, worker, rate, size) {
+  const { context, page } = await newPage(browser, rate);
+  try {
+    await page.route(base + '/bench-floor.html', (r) =>
+      r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>floor</title>' }),
+    );
+    await page.goto(base + '/bench-floor.html');
+    const data = catalogueRows(size.products);
+    const tables = TABLES.map(([t, create, cols, key, attrs]) => ({
+      create, sql: insertSql(t, cols), rows: rowsOf(data, key, cols, attrs),
+    }));
+    return await page.evaluate(
+      async ({ worker, tables, search, pattern }) => {
+        const w = new Worker(worker, { type: 'module' });
+        let next = 1;
+        const call = (msg) =>
+          new Promise((resolve, reject) => {
+            const id = next++;
+            const on = (ev) => {
+              if (ev.data.id !== id) return;
+              w.removeEventListener('message', on);
+              if (ev.data.ok) resolve(ev.data);
+              else reject(new Error(ev.data.error));
+            };
+            w.addEventListener('message', on);
+            w.postMessage({ ...msg, id });
+          });
+        await call({ kind: 'open', name: 'floor' });
+        for (const t of tables) await call({ kind: 'all', sql: t.create, args: [] });
+        const t0 = performance.now();
+        for (const t of tables) {
+          await call({ kind: 'all', sql: 'BEGIN', args: [] });
+          await call({ kind: 'batch', sql: t.sql, rows: t.rows });
+          await call({ kind: 'all', sql: 'COMMIT', args: [] });
+        }
+        const insert = performance.now() - t0;
+        const t1 = performance.now();
+        await call({ kind: 'all', sql: search, args: [pattern, pattern] });
+        return { insert, search: performance.now() - t1 };
+      },
+      { worker, tables, search: BARE_SEARCH, pattern: `%${SEARCH}%` },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** Native SQLite: the same rows through better-sqlite3 into a file, one bound insert per row. */
+function nativeFloor(size) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-'));
+  try {
+    const db = new Database(join(dir, 'floor.sqlite3'));
+    db.pragma('journal_mode = DELETE');
+    const data = catalogueRows(size.products);
+    const tables = TABLES.map(([t, create, cols, key, attrs]) => {
+      db.exec(create);
+      return { st: db.prepare(insertSql(t, cols)), rows: rowsOf(data, key, cols, attrs) };
+    });
+    const t0 = performance.now();
+    for (const { st, rows } of tables) db.transaction(() => rows.forEach((r) => st.run(r)))();
+    const ms = performance.now() - t0;
+    db.close();
+    return ms;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 // ---- around it ------------------------------------------------------------------------------------
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  }
-}
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
-
 async function serveDist() {
-  const port = await freePort();
-  const script = join(root, 'tests', 'e2e', 'static.mjs');
-  const child = spawn(process.execPath, [script, String(port)], { stdio: 'ignore' });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    const up = await fetch(base + '/').then((r) => r.ok, () => false);
-    if (up) return { base, host: `127.0.0.1:${port}`, child };
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error('the static server did not start');
-}
-
-const files = (dir) =>
-  readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
-    d.isDirectory() ? files(join(dir, d.name)) : [join(dir, d.name)],
-  );
-
-function distSizes() {
-  const all = files(dist);
-  const kb = (n) => (n / 1024).toFixed(1) + ' KB';
-  const sum = (list, f) => list.reduce((s, p) => s + f(p), 0);
-  const size = (p) => statSync(p).size;
-  const gz = (p) => gzipSync(readFileSync(p)).length;
-  const of = (ext) => all.filter((p) => extname(p) === ext);
-  return [
-    ['dist/ total', kb(sum(all, size))],
-    ['JS (raw / gzip)', `${kb(sum(of('.js'), size))} / ${kb(sum(of('.js'), gz))}`],
-    ['wasm (raw / gzip)', `${kb(sum(of('.wasm'), size))} / ${kb(sum(of('.wasm'), gz))}`],
-  ];
+  const server = createServer(async (req, res) => {
+    const file = await staticFile(dist, new URL(req.url, 'http://x').pathname);
+    if (!file) return void res.writeHead(404).end();
+    res.writeHead(file.status, file.headers).end(file.body);
+  });
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(PORT, '127.0.0.1', ok);
+  });
+  const { port } = server.address();
+  return { base: `http://127.0.0.1:${port}`, host: `127.0.0.1:${port}`, server };
 }
 
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => typeof x === 'number' && !Number.isNaN(x)).sort((a, b) => a - b);
+  if (!s.length) return NaN;
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-const budgetOf = (name) => BUDGET[name.startsWith('search') ? 'search' : name];
 
-function table(results) {
-  const rows = Object.keys(results[1][0]).map((n) => {
-    const cells = [n, budgetOf(n) ? `< ${budgetOf(n)} ms` : ''];
-    for (const rate of [1, THROTTLE]) {
-      const ms = median(results[rate].map((r) => r[n].ms));
-      const mb = median(results[rate].map((r) => r[n].mb));
-      const over = ms > budgetOf(n) ? ' OVER' : '';
-      cells.push(Number.isNaN(ms) ? '' : `${Math.round(ms)} ms${over}`, `${mb.toFixed(1)} MB`);
+const SIZES = [
+  { key: '5k', products: 5000, lines: 200, tiles: 60, idle: true },
+  { key: '1k', products: 1000, lines: 50, tiles: 300 },
+  { key: '20k', products: 20000, lines: 800, tiles: 1000 },
+];
+
+/** The rows of the table: [figure, unit, pick(size, rate) → figure, floor(size, rate) → floor, floor's name]. */
+function rowsOfTable(m) {
+  const ms = (x) => (Number.isNaN(x) ? '—' : `${Math.round(x)} ms`);
+  const pct = (x) => `${x.toFixed(1)} %`;
+  const get = (size, rate, k) => m[size][rate][k];
+  const main = SIZES[0];
+  const rows = [];
+  const add = (figure, size, k, floorK, floorName, fmt = ms, ratio = true) =>
+    rows.push({
+      figure,
+      values: RATES.map((r) => get(size.key, r, k)),
+      floors: RATES.map((r) => get(size.key, r, floorK)),
+      floorName, fmt, ratio,
+      extra: k === 'catalogue' ? `; native SQLite ${ms(get(size.key, 1, 'native'))}` : '',
+    });
+  for (const s of [main, SIZES[1], SIZES[2]]) {
+    const n = s.products.toLocaleString('en-US');
+    add(`catalogue ${n} products + 2,000 extras + 40 groups`, s, 'catalogue', 'bare worker', 'bare worker insert');
+    if (s === main) {
+      add('… its longest page task', s, 'catalogue longest task', 'long task', 'goal', (x) =>
+        x > 50 ? ms(x) : '≤ 50 ms', false);
     }
-    return cells;
-  });
-  const head = ['step', 'budget (phone)', 'time 1×', 'heap 1×', `time ${THROTTLE}×`, `heap ${THROTTLE}×`];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const fmt = (r) => r.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  return [fmt(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(fmt)].join('\n');
+  }
+  for (const s of [main, SIZES[1], SIZES[2]]) add(`check open, ${s.lines} lines`, s, 'check open', 'check open floor', 'bare render of the rows');
+  add(`order list redraw, ${Math.ceil(main.lines / 4)} → ${main.lines} lines`, main, 'redraw', 'redraw floor', 'bare swap of the rows');
+  add(`search "${SEARCH}" over ${main.products.toLocaleString('en-US')} products, first screen`, main, 'search', 'bare search', 'bare LIKE query');
+  for (const s of [main, SIZES[1], SIZES[2]]) add(`table map, ${s.tiles} tiles`, s, 'map', 'map floor', 'bare render of the tiles');
+  add('table map idle, 6 blinking tiles: page busy', main, 'map idle', 'map idle floor', 'no blinking tile', pct, false);
+  return rows;
+}
+
+function table(rows) {
+  const head = ['figure', '1×', '4×', 'floor 1× / 4×', 'ratio 1× / 4×'];
+  const body = rows.map((r) => [
+    r.figure,
+    r.fmt(r.values[0]),
+    r.fmt(r.values[1]),
+    `${r.fmt(r.floors[0])} / ${r.fmt(r.floors[1])} (${r.floorName}${r.extra})`,
+    r.ratio ? r.values.map((v, i) => (v / r.floors[i]).toFixed(2)).join(' / ') : '—',
+  ]);
+  const line = (cells) => '| ' + cells.join(' | ') + ' |';
+  return [line(head), line(head.map(() => '---')), ...body.map(line)].join('\n');
 }
 
 async function main() {
@@ -320,30 +537,46 @@ async function main() {
     console.log('dist/ is missing: building the terminal');
     execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
   }
-  const server = await serveDist();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
-  const results = { 1: [], [THROTTLE]: [] };
+  const worker = '/assets/' + readdirSync(join(dist, 'assets')).find((f) => /^worker-.*\.js$/.test(f));
+  const { base, host, server } = await serveDist();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  const raw = {};
   try {
-    for (const rate of [1, THROTTLE]) {
-      for (let i = 0; i < RUNS; i++) results[rate].push(await run(browser, server.base, server.host, rate));
+    for (const size of SIZES) {
+      raw[size.key] = {};
+      for (const rate of RATES) {
+        const runs = [];
+        for (let i = 0; i < RUNS; i++) {
+          const t = await terminal(browser, base, host, rate, size);
+          const f = await workerFloor(browser, base, worker + '', rate, size);
+          runs.push({ ...t, 'bare worker': f.insert, 'bare search': f.search, native: nativeFloor(size), 'long task': 50 });
+          process.stdout.write('.');
+        }
+        raw[size.key][rate] = runs;
+      }
     }
   } finally {
     await browser.close();
-    server.child.kill();
+    server.close();
   }
-  const built = statSync(join(dist, 'index.html')).mtime;
-  const stamp = built.toISOString().slice(0, 16).replace('T', ' ');
-  console.log(`\nThe terminal in Chromium, 360×740 touch, median of ${RUNS} runs;`);
-  console.log(`CPU ${THROTTLE}× slower stands in for a cheap phone. dist/ built ${stamp} UTC.`);
-  if (files(join(root, 'src')).some((p) => statSync(p).mtime > built)) {
-    console.log('note: src/ changed after that build; `npm run build` for current figures.');
+  const m = {};
+  for (const [k, byRate] of Object.entries(raw)) {
+    m[k] = {};
+    for (const [rate, runs] of Object.entries(byRate)) {
+      m[k][rate] = Object.fromEntries(Object.keys(runs[0]).map((f) => [f, median(runs.map((r) => r[f]))]));
+    }
   }
-  console.log('\n' + table(results) + '\n');
-  for (const [k, v] of distSizes()) console.log(`${k.padEnd(18)} ${v}`);
+  const rows = rowsOfTable(m);
+  const built = statSync(join(dist, 'index.html')).mtime.toISOString().slice(0, 16).replace('T', ' ');
+  console.log(`\n\nThe terminal in Chromium, 360×740 touch; median of ${RUNS} runs; page CPU 1× and 4×; dist/ built ${built} UTC.`);
+  console.log('Each figure ends at the first frame after the change; each floor was measured in the same run.');
+  console.log('The database worker cannot be CPU-throttled through CDP: it runs at full speed in both columns.');
+  console.log(table(rows) + '\n');
+  const dir = join(root, 'bench', 'results');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, new Date().toISOString().replace(/[:.]/g, '-') + '.json');
+  writeFileSync(file, JSON.stringify({ runs: RUNS, rates: RATES, built, medians: m, raw }, null, 2) + '\n');
+  console.log('raw figures: ' + file);
 }
 
 main().catch((e) => {

@@ -3,7 +3,6 @@ import { settle, insert, rows, advance } from '../testing/harness';
 import { $, tap, press, dialogTexts } from '../testing/ui';
 import { get, set } from '../core/store';
 import { menugruplistesi, yemekmenuyugoster, yemekmenuyugoster_kapat, ldislem } from './menu';
-import { secondForm } from './menusearch';
 import { setMenuhop } from './flags';
 
 /** The product panel opens for a tap on a product's name. */
@@ -205,35 +204,40 @@ describe('product rows and quick add', () => {
 });
 
 describe('search', () => {
+  // Case under the Turkish rules (i/İ, ı/I) and blind to the dots and cedillas, in the name and in `mic`.
   it.each([
-    ['şiş', 'siş'],
-    ['Şiş', 'şis'],
-    ['ÖÇ', 'oç'],
-    ['İğne', 'igne'],
-    ['ıüğ', 'iug'],
-    ['çöp çiçek', 'cop çiçek'],
-  ])('second form of %s is %s', (text, second) => {
-    expect(secondForm(text)).toBe(second);
-  });
-
-  it.each([
-    ['the first "ş" only is folded', 'şiş', ['şiş kebap', 'siş tava']],
-    ['upper-case Turkish letters meet lower case through the second form', 'ÇAY', ['Sıcak çay']],
-    ['A to Z ignore case', 'ADANA', ['Adana dürüm']],
-    ['the additional search text', 'coca', ['Kola']],
-    ['"%" is a wildcard', 'a%m', ['Adana dürüm']],
-    ['"_" is a wildcard', 'k_bap', ['şiş kebap']],
-    ['a group that is never shown', 'gizli', ['Gizli ürün']],
-    ['nothing typed', '', []],
-  ])('%s', async (_n, text, found) => {
+    ['şiş', ['sis salata', 'Şiş kebap', 'siş tava']],
+    ['ŞİŞ', ['sis salata', 'Şiş kebap', 'siş tava']],
+    ['iskender', ['İskender']],
+    ['ISKENDER', ['İskender']],
+    ['kofte', ['Köfte', 'Izgara köfte']],
+    ['KÖFTE', ['Köfte', 'Izgara köfte']],
+    ['ızgara', ['Izgara köfte']],
+    ['cay', ['Sıcak çay']],
+    ['SICAK ÇAY', ['Sıcak çay']],
+    ['durum', ['Adana dürüm']],
+    ['ADANA', ['Adana dürüm']],
+    ['coca', ['Kola']],
+    ['COCA', ['Kola']],
+    ['a%m', ['Adana dürüm']],
+    ['k_bap', ['Şiş kebap']],
+    ['%', ['sis salata', 'Şiş kebap', 'siş tava', 'Sıcak çay', 'Adana dürüm', 'Kola', 'Gizli ürün', 'İskender',
+      'Köfte', 'Izgara köfte']],
+    ['gizli', ['Gizli ürün']],
+    ['pizza', []],
+    ['', []],
+  ])('"%s" finds %j', async (text, found) => {
     await insert('menu', [
       product({ urunismi: 'sis salata', ons: '1' }),
       product({ urunismi: 'siş tava', ons: '3' }),
-      product({ urunismi: 'şiş kebap', ons: '2' }),
+      product({ urunismi: 'Şiş kebap', ons: '2' }),
       product({ urunismi: 'Sıcak çay', ons: '4' }),
       product({ urunismi: 'Adana dürüm', ons: '5' }),
-      product({ urunismi: 'Kola', ons: '6', mic: 'coca cola' }),
+      product({ urunismi: 'Kola', ons: '6', mic: 'Coca Cola' }),
       product({ urunismi: 'Gizli ürün', grupisim: 'Gizli', ons: '7' }),
+      product({ urunismi: 'İskender', ons: '8' }),
+      product({ urunismi: 'Köfte', ons: '9' }),
+      product({ urunismi: 'Izgara köfte', ons: '10' }),
     ]);
     menugruplistesi('');
     await settle();

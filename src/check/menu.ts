@@ -76,11 +76,16 @@ const FIRST_SLICE = 60;
 const NEXT_SLICE = 400;
 let drawing = 0;
 
-function drawProducts(rows: Row[], headings: boolean): void {
+/**
+ * Draws a product list: the first rows at once, the rest in slices. `rest`, when given, reads the rows after
+ * the given ones (a search reads its first screen alone, so that a key shows it without waiting for the rest).
+ */
+function drawProducts(rows: Row[], headings: boolean, rest?: () => Promise<Row[]>): void {
   const h = el('menuurunler');
   if (!h) return;
   const tarife = text('tarife');
-  const list: ProductLine[] = rows.map((row) => ({ row, kind: productKind(row, tarife, headings) }));
+  const lineOf = (row: Row): ProductLine => ({ row, kind: productKind(row, tarife, headings) });
+  const list: ProductLine[] = rows.map(lineOf);
   const actions = {
     open: (p: Row) => urun_detay(p.urunismi ?? ''),
     submenu: (p: Row) => altmenulistesi(p.urunismi ?? ''),
@@ -90,13 +95,21 @@ function drawProducts(rows: Row[], headings: boolean): void {
     },
   };
   const run = ++drawing;
+  let shown = 0;
   const slice = (n: number): void => {
     if (run !== drawing) return; // a newer list replaced this one
+    shown = Math.min(n, list.length);
     render(productsView(list.slice(0, n), actions), h);
     if (n < list.length) after(16, () => slice(n + NEXT_SLICE));
   };
   slice(FIRST_SLICE);
   h.scrollTop = 0;
+  void rest?.().then((more) => {
+    if (run !== drawing || !more.length) return;
+    const idle = shown === list.length;
+    list.push(...more.map(lineOf));
+    if (idle) after(16, () => slice(shown + NEXT_SLICE));
+  });
 }
 
 /** Opens the overlay to the full height of the screen. */
@@ -159,8 +172,11 @@ export function menulistesi(group: string, search: string): void {
       drawProducts(r, true),
     );
   } else if (search !== '') {
-    const q = searchQuery(COLUMNS, search);
-    void query(q.sql, q.args).then((r) => drawProducts(r, true));
+    const first = searchQuery(COLUMNS, search, { first: FIRST_SLICE });
+    const rest = searchQuery(COLUMNS, search, { after: FIRST_SLICE });
+    void query(first.sql, first.args).then((r) =>
+      drawProducts(r, true, r.length < FIRST_SLICE ? undefined : () => query(rest.sql, rest.args)),
+    );
   } else {
     drawProducts([], true);
   }

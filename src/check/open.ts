@@ -8,7 +8,7 @@ import { checkLines, attentionSeen } from '../core/protocol';
 import { confirm } from '../platform/dialogs';
 import { alert_info } from '../platform/notices';
 import { masalar } from '../floor/tablemap';
-import { LINE_COLUMNS, INSERT_LINE } from '../core/schema';
+import { LINE_COLUMNS, INSERT_LINES_JSON } from '../core/schema';
 import { setDolu, getDolu, setMenuhop, getMenuhop } from './flags';
 import { checkCount, firstCheck } from './tumano';
 import { setTableLabel, closeDropdown } from './topbar';
@@ -123,7 +123,7 @@ export function adisyon_detay(answer: string): void {
   if (lines.length) setTableLabel(text('masano'));
   void transaction(async (tx) => {
     await tx.run('DELETE FROM adetay');
-    if (lines.length) await tx.batch(INSERT_LINE, lines);
+    if (lines.length) await tx.run(INSERT_LINES_JSON, [JSON.stringify(lines)]);
   }).then(() => {
     set('updateyap', '0');
     adisyonlistegrupla('Evet');

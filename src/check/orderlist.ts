@@ -13,8 +13,8 @@ import { agor, adisyondegis } from './open';
 import { setRestoreVisible } from './topbar';
 import { drawBottombar } from './bottombar';
 import { listView, stripView, type DrawnLine, type ListState } from './orderlistview';
-import { backupLines } from './backup';
 import { urunleri_beklet, beklemedeonay, beklemededegis } from './hold';
+import { backupLines } from './backup';
 import './orderlist.css';
 
 let state: ListState = {
@@ -103,6 +103,11 @@ export function adisyonlistegrupla(reset?: string): void {
 }
 
 const NOT_REMOVED = "IFNULL(eski, '') <> '3'";
+/** The columns a redraw reads: those the rows show and the line actions work on. */
+const DRAWN = [
+  'id', 'adet', 'prn', 'urunismi', 'izahat', 'pors', 'anayemek', 'kisino', 'bugun', 'eski', 'happytip', 'gram',
+  'ikram', 'brfiyat', 'mars', 'garson',
+] as const;
 
 /** Redraws the order list in the mode in force and shows the check screen. */
 export function adisyonsiparisdetay(): void {
@@ -118,16 +123,18 @@ export function adisyonsiparisdetay(): void {
     where += ' AND anayemek = ?';
     args.push(mode.anayemek);
   }
+  // The backup's read may first create or upgrade its table: a transaction.
   void transaction(async (tx) => {
-    const lines = await tx.all(
-      `SELECT * FROM adetay WHERE ${where} ORDER BY CAST(kisino AS TEXT), CAST(bugun AS TEXT), id`,
+    // One statement gives the drawn lines and the unsent count beside them (on a lone row when no line is drawn).
+    const found = await tx.all(
+      `SELECT u.unsent, ${DRAWN.map((c) => 'l.' + c).join(', ')} FROM ` +
+        `(SELECT count(*) AS unsent FROM adetay WHERE ${NOT_REMOVED} AND IFNULL(prn, '') <> 'E') u ` +
+        `LEFT JOIN adetay l ON ${where} ORDER BY CAST(l.kisino AS TEXT), CAST(l.bugun AS TEXT), l.id`,
       args,
     );
-    const [unsent] = await tx.all(
-      `SELECT count(*) AS n FROM adetay WHERE ${NOT_REMOVED} AND IFNULL(prn, '') <> 'E'`,
-    );
+    const lines = found.filter((r) => r.id !== null);
     const backup = (await backupLines(tx)).length;
-    return { lines, unsent: Number(unsent.n), backup };
+    return { lines, unsent: Number(found[0].unsent), backup };
   }).then(({ lines, unsent, backup }) => {
     if (lines.length === 0 && all && getMenuhop() === 0) setMenuhop(1);
     set('prnkontrol', unsent > 0 ? '1' : '0');

@@ -1,7 +1,7 @@
 // The one channel to the restaurant server: GET a URL, read "name('text')" as data, hand the text to the
 // handler the request named. Nothing in an answer is ever evaluated or inserted as markup.
 import { get as httpGet, HttpStatusError } from '../platform/http';
-import { parseXml, elementsByName, scanElements, type XmlAttrs } from '../platform/xml';
+import { parseXml, elementsByName, scanElements, attrText, type XmlAttrs } from '../platform/xml';
 import { message } from '../platform/dialogs';
 import { logFailure } from './log';
 import { track, admit, done, fail, refused, NETWORK, NO_ADDRESS, NOT_AN_ANSWER, type RequestOptions } from './pending';
@@ -264,7 +264,7 @@ export function answerRows(text: string, name: string): XmlRow[] {
 
 /** An attribute as a handler stores it: the text "null" when the element lacks it. */
 export function attrOrNull(el: XmlRow, name: string): string {
-  return el.hasAttribute(name) ? (el.getAttribute(name) as string) : 'null';
+  return attrText(el, name);
 }
 
 /** An attribute that is empty-able: missing or the text "null" both read as empty. */

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { transaction, upgradeSettings, query } from './poss';
+import { transaction, upgradeSettings, upgradeCatalogue, query } from './poss';
 import { fresh, settle, rows } from '../testing/harness';
 import { failures } from './log';
 
@@ -63,5 +63,29 @@ describe('settings upgrade', () => {
   it('creates the settings table on a new terminal', async () => {
     await fresh({ empty: true });
     expect(await upgradeSettings()).toEqual([]);
+  });
+});
+
+describe('catalogue upgrade', () => {
+  it('gives a catalogue stored before the folded search texts its folded texts, and keeps later rows folded', async () => {
+    await fresh({ empty: true });
+    await transaction(async (tx) => {
+      await tx.run('CREATE TABLE menu (urunismi, grupisim, ons INTEGER, mic)');
+      await tx.run("INSERT INTO menu (urunismi, mic) VALUES ('Şiş Köfte', 'IZGARA Çöp'), ('Ayran', NULL)");
+    });
+    await upgradeCatalogue();
+    await upgradeCatalogue(); // a second start changes nothing
+    await query("INSERT INTO menu (urunismi, mic) VALUES ('İçli Güveç', '')");
+    expect(await rows('SELECT ara_urunismi, ara_mic FROM menu ORDER BY rowid')).toEqual([
+      { ara_urunismi: 'sis kofte', ara_mic: 'izgara cop' },
+      { ara_urunismi: 'ayran', ara_mic: null },
+      { ara_urunismi: 'icli guvec', ara_mic: '' },
+    ]);
+  });
+
+  it('leaves a terminal without a catalogue as it is', async () => {
+    await fresh({ empty: true });
+    await upgradeCatalogue();
+    expect(await rows("SELECT name FROM sqlite_master WHERE name LIKE 'menu%'")).toEqual([]);
   });
 });

@@ -2,7 +2,9 @@
 import type { SqlEngine, SqlValue, Row } from '../platform/sql/types';
 import { SqlOpenError } from '../platform/sql/types';
 import { openBrowser } from '../platform/sql/browser';
-import { CREATE, NERBASET_LATE_COLUMNS, REBUILD_CREATE, REBUILD_DROP } from './schema';
+import {
+  CREATE, NERBASET_LATE_COLUMNS, REBUILD_CREATE, REBUILD_DROP, MENU_SEARCH_COLUMNS, MENU_SEARCH_REFILL,
+} from './schema';
 import { logFailure } from './log';
 
 export type { Row, SqlValue };
@@ -12,6 +14,8 @@ export interface Tx {
   run(sql: string, args?: SqlValue[]): Promise<void>;
   /** One statement for many argument lists, sent as one batch (catalogue downloads). */
   batch(sql: string, rows: SqlValue[][]): Promise<void>;
+  /** `sql` run once with the JSON list of an answer's elements, scanned by the engine (see `SqlEngine`). */
+  fill(sql: string, xml: string, name: string, attrs: readonly string[]): Promise<number | null>;
 }
 
 let engine: SqlEngine | null = null;
@@ -47,14 +51,15 @@ export function possIdle(): boolean {
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
+type Outcome<T> = { ok: true; value: T } | { ok: false };
+
 /**
- * Runs `body` inside BEGIN/COMMIT after every transaction started before it. Only SQL belongs in the body.
- * On the first failing statement the transaction rolls back, the failure is logged, and the returned promise
- * never settles: whatever depended on the result does not proceed, and the waiter sees nothing.
+ * Runs `body` after every access queued before it, inside BEGIN/COMMIT when `atomic`. On the first failing
+ * statement the transaction rolls back, the failure is logged, and the returned promise never settles.
  */
-export function transaction<T>(body: (tx: Tx) => Promise<T>): Promise<T> {
+function queued<T>(atomic: boolean, body: (tx: Tx) => Promise<T>): Promise<T> {
   pending++;
-  const run = async (): Promise<{ ok: true; value: T } | { ok: false }> => {
+  const run = async (): Promise<Outcome<T>> => {
     const e = engine;
     if (!e) {
       logFailure('poss', new Error('database not open'));
@@ -74,18 +79,21 @@ export function transaction<T>(body: (tx: Tx) => Promise<T>): Promise<T> {
       all: (sql, args = []) => guard(e.all(sql, args)),
       run: async (sql, args = []) => void (await guard(e.all(sql, args))),
       batch: (sql, rows) => guard(e.batch(sql, rows)),
+      fill: (sql, xml, name, attrs) => guard(e.fill(sql, xml, name, attrs)),
     };
     try {
-      await e.all('BEGIN');
+      if (atomic) await e.all('BEGIN');
       const value = await body(tx);
-      await e.all('COMMIT');
+      if (atomic) await e.all('COMMIT');
       return { ok: true, value };
     } catch (err) {
       logFailure('poss', err);
-      try {
-        await e.all('ROLLBACK');
-      } catch {
-        // Nothing was open.
+      if (atomic) {
+        try {
+          await e.all('ROLLBACK');
+        } catch {
+          // Nothing was open.
+        }
       }
       return { ok: false };
     }
@@ -95,6 +103,23 @@ export function transaction<T>(body: (tx: Tx) => Promise<T>): Promise<T> {
   return result.then((r) => (r.ok ? r.value : never<T>()));
 }
 
+/**
+ * Runs `body` inside BEGIN/COMMIT after every transaction started before it. Only SQL belongs in the body.
+ * On the first failing statement the transaction rolls back, the failure is logged, and the returned promise
+ * never settles: whatever depended on the result does not proceed, and the waiter sees nothing.
+ */
+export function transaction<T>(body: (tx: Tx) => Promise<T>): Promise<T> {
+  return queued(true, body);
+}
+
+/**
+ * Reads queued like every transaction, without BEGIN and COMMIT: nothing else reaches the database between
+ * them, and a statement alone is atomic, so a redraw's reads cost a round trip each and no more.
+ */
+export function read<T>(body: (tx: Tx) => Promise<T>): Promise<T> {
+  return queued(false, body);
+}
+
 /** Whether a table exists: some tables appear only with the first enrollment or the first send. */
 export async function tableExists(tx: Tx, name: string): Promise<boolean> {
   return (await tx.all("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name])).length > 0;
@@ -102,7 +127,7 @@ export async function tableExists(tx: Tx, name: string): Promise<boolean> {
 
 /** A read of one statement, queued like every other access. */
 export function query(sql: string, args: SqlValue[] = []): Promise<Row[]> {
-  return transaction((tx) => tx.all(sql, args));
+  return read((tx) => tx.all(sql, args));
 }
 
 /** Settings upgrade: `nerbaset` exists with all eight columns; returns its rows. */
@@ -114,6 +139,18 @@ export function upgradeSettings(): Promise<Row[]> {
       if (!cols.has(c)) await tx.run(`ALTER TABLE nerbaset ADD COLUMN ${c}`);
     }
     return tx.all('SELECT * FROM nerbaset');
+  });
+}
+
+/** Catalogue upgrade: a catalogue stored before the folded search texts gets them, and keeps them filled. */
+export function upgradeCatalogue(): Promise<void> {
+  return transaction(async (tx) => {
+    if (!(await tableExists(tx, 'menu'))) return;
+    const cols = new Set((await tx.all('PRAGMA table_info(menu)')).map((r) => r.name));
+    const missing = MENU_SEARCH_COLUMNS.filter((c) => !cols.has(c));
+    for (const c of missing) await tx.run(`ALTER TABLE menu ADD COLUMN ${c}`);
+    if (missing.length) await tx.run(MENU_SEARCH_REFILL);
+    await tx.run(CREATE.menu_ara);
   });
 }
 

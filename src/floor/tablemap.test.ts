@@ -6,7 +6,7 @@ import { requestTimeoutMs, TIMEOUT_TEXT } from '../core/link';
 import { garsoncagir } from './kitchen';
 import { get, set } from '../core/store';
 import { transaction } from '../core/poss';
-import { masalar, mgor, masalariguncelle, masa_ac, auto_update_masa, resetTableMapTimers, BLINK_MS, REFRESH_MS } from './tablemap';
+import { masalar, mgor, masalariguncelle, masa_ac, auto_update_masa, resetTableMapTimers, BLINKING, REFRESH_MS } from './tablemap';
 import { masayer, masayer_degis, myershow, resetLocations } from './locations';
 import { forgetCalls } from './calls';
 
@@ -235,7 +235,7 @@ describe('requesting the tables', () => {
 });
 
 describe('timers', () => {
-  it('keeps one blink timer and one refresh timer however often the map is shown', async () => {
+  it('keeps one refresh timer however often the map is shown', async () => {
     set('pro_autorefresh', '1');
     server.on('vtupdate_masalar', ''); // an answered request leaves no time-out behind
     masalar();
@@ -259,17 +259,16 @@ describe('timers', () => {
     expect(server.sent('vtupdate_masalar').length).toBe(before);
   });
 
-  it('blinks the numbers of state A, also on a map drawn after the timer started', async () => {
+  it('blinks the numbers of state A, also on a map drawn after the blink started', async () => {
     set('pro_autorefresh', '0');
     server.on('vtupdate_masalar', row({ masa: '1', durum: 'A' }) + row({ masa: '2', durum: 'H' }));
     masalar();
     await settle();
     await draw([{ masa: '1', durum: 'A' }, { masa: '2', durum: 'H' }]);
-    const no = (m: string): string => (tile(m).querySelector('.tile-no') as HTMLElement).style.color;
-    await advance(BLINK_MS);
-    expect([css(no('1')), no('2')]).toEqual([css('#333'), '']);
-    await advance(BLINK_MS);
-    expect(no('1')).toBe('');
+    // The map carries the blink; the numbers of state A carry the dark layer the style fades in and out.
+    expect($('icerik').classList.contains(BLINKING)).toBe(true);
+    expect([tile('1').classList.contains('blink-a'), tile('2').classList.contains('blink-a')]).toEqual([true, false]);
+    expect(tile('1').querySelector('.tile-no')?.getAttribute('data-no')).toBe('1');
   });
 });
 

@@ -18,12 +18,11 @@ import { mutfak } from './kitchen';
 import { noteCalls } from './calls';
 import './tablemap.css';
 
-export const BLINK_MS = 600;
 export const REFRESH_MS = 60000;
+/** On the map once the blink is started: the numbers of state A blink by the style's own animation. */
+export const BLINKING = 'blinking';
 
-let blinkTimer: TimerId | null = null;
 let refreshTimer: TimerId | null = null;
-let blinkDark = false;
 
 function show(id: string, visible: boolean): void {
   const el = document.getElementById(id);
@@ -143,16 +142,13 @@ export function masa_ac(table: string, orderup: string): void {
   }
 }
 
-function blinkTick(): void {
-  blinkDark = !blinkDark;
-  document.querySelectorAll<HTMLElement>('#icerik .tile.blink-a .tile-no').forEach((n) => {
-    n.style.color = blinkDark ? '#333' : '';
-  });
-}
-
-/** `yanipsonme`: the blink timer of state A, armed once per run. */
+/**
+ * `yanipsonme`: starts the blink of state A. Every 600 ms the numbers turn dark grey or back, fading over
+ * 0.5 s; the style runs it as an animation of a layer's opacity, on the compositor, so the page thread does
+ * nothing while the map waits. A map drawn later blinks as well.
+ */
 export function yanipsonme(): void {
-  if (blinkTimer === null) blinkTimer = every(BLINK_MS, blinkTick);
+  document.getElementById('icerik')?.classList.add(BLINKING);
 }
 
 /** `auto_update_masa`: the refresh timer, armed once per run. */
@@ -162,9 +158,6 @@ export function auto_update_masa(): void {
 
 /** Tests start each run without timers. */
 export function resetTableMapTimers(): void {
-  cancel(blinkTimer);
   cancel(refreshTimer);
-  blinkTimer = null;
   refreshTimer = null;
-  blinkDark = false;
 }

@@ -61,7 +61,7 @@ function tile(c: Extract<Cell, { kind: 'table' }>, open: (masa: string, orderup:
   const cls = ['tile', look?.blink ? 'blink-a' : '', isCall(c.orderup) ? 'calling' : ''].filter(Boolean).join(' ');
   return html`<button type="button" class=${cls} style=${styleMap(style)} data-masa=${c.masa}
     @click=${() => open(c.masa, c.orderup)}>
-    <span class="tile-no">${c.masa}</span><span class="tile-label">${c.label}</span>
+    <span class="tile-no" data-no=${c.masa}>${c.masa}</span><span class="tile-label">${c.label}</span>
   </button>`;
 }
 

@@ -47,12 +47,35 @@ class ScannedElement implements XmlAttrs {
 // Characters XML forbids anywhere (a lone surrogate among them): the parser decides such a text.
 // eslint-disable-next-line no-control-regex -- these are the characters being looked for
 const FORBIDDEN = /[\x00-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]|[\uD800-\uDFFF]/u;
-const TAG_NAME = /[A-Za-z_][\w.-]*/y;
-const ATTRIBUTE = /[ \t\r\n]+([A-Za-z_][\w.-]*)[ \t\r\n]*=[ \t\r\n]*(?:"([^"<]*)"|'([^'<]*)')/y;
-const TAG_END = /[ \t\r\n]*(\/?)>/y;
-const END_TAG = /<\/([A-Za-z_][\w.-]*)[ \t\r\n]*>/y;
 const REFERENCE = /&(?:#x([0-9a-fA-F]{1,6})|#([0-9]{1,7})|(lt|gt|amp|apos|quot));|&/g;
 const NAMED: Record<string, string> = { lt: '<', gt: '>', amp: '&', apos: "'", quot: '"' };
+
+// Names of the plain form: ASCII letters, digits, "_", "." and "-" (a prefix or any other letter goes to the parser).
+const NAME_START = new Uint8Array(128);
+const NAME_PART = new Uint8Array(128);
+for (let c = 0; c < 128; c++) {
+  const ch = String.fromCharCode(c);
+  NAME_START[c] = /[A-Za-z_]/.test(ch) ? 1 : 0;
+  NAME_PART[c] = /[\w.-]/.test(ch) ? 1 : 0;
+}
+const GT = 0x3e;
+const SLASH = 0x2f;
+const EQUALS = 0x3d;
+const isSpace = (c: number): boolean => c === 0x20 || c === 0x9 || c === 0xa || c === 0xd;
+
+/** The end of the name at `i`, or -1 when none starts there. */
+function nameEnd(text: string, i: number): number {
+  const c = text.charCodeAt(i);
+  if (!(c < 128 && NAME_START[c])) return -1;
+  let j = i + 1;
+  for (let d = text.charCodeAt(j); d < 128 && NAME_PART[d]; d = text.charCodeAt(++j));
+  return j;
+}
+
+function skipSpace(text: string, i: number): number {
+  while (isSpace(text.charCodeAt(i))) i++;
+  return i;
+}
 
 const xmlChar = (c: number): boolean =>
   c === 0x9 || c === 0xa || c === 0xd || (c >= 0x20 && c <= 0xd7ff) || (c >= 0xe000 && c <= 0xfffd) ||
@@ -78,10 +101,11 @@ function attributeValue(raw: string): string | undefined {
 }
 
 /**
- * The elements named `name` in the element content `text[from, to)`, read by a plain scan instead of the
- * page's XML parser, with the attribute values the parser would give. Content of the plain form answers
- * take (elements, attributes, white space) is read here; anything else (comments, sections, prefixed names,
- * entities in text, a text that is not well-formed) gives undefined and is left to the parser.
+ * The elements named `name` in the element content `text[from, to)`, read by a plain scan instead of an XML
+ * parser (there is none in the database worker, and the page's is slow), with the attribute values the parser
+ * would give. Content of the plain form answers take (elements, attributes, white space) is read here;
+ * anything else (comments, sections, prefixed names, entities in text, a text that is not well-formed) gives
+ * undefined and is left to the parser.
  */
 export function scanElements(text: string, from: number, to: number, name: string): XmlAttrs[] | undefined {
   if (FORBIDDEN.test(text)) return undefined;
@@ -93,33 +117,66 @@ export function scanElements(text: string, from: number, to: number, name: strin
     const stop = lt < 0 || lt >= to ? to : lt;
     if (stop > i && /&|\]\]>/.test(text.slice(i, stop))) return undefined;
     if (stop === to) break;
-    if (text.charCodeAt(lt + 1) === 0x2f) {
-      END_TAG.lastIndex = lt;
-      const m = END_TAG.exec(text);
-      if (!m || open.pop() !== m[1]) return undefined;
-      i = END_TAG.lastIndex;
+    if (text.charCodeAt(lt + 1) === SLASH) {
+      const end = nameEnd(text, lt + 2);
+      if (end < 0 || open.pop() !== text.slice(lt + 2, end)) return undefined;
+      i = skipSpace(text, end);
+      if (text.charCodeAt(i) !== GT) return undefined;
+      i++;
       continue;
     }
-    TAG_NAME.lastIndex = lt + 1;
-    const tag = TAG_NAME.exec(text);
-    if (!tag) return undefined;
-    i = TAG_NAME.lastIndex;
+    const tagEnd = nameEnd(text, lt + 1);
+    if (tagEnd < 0) return undefined;
+    const tag = text.slice(lt + 1, tagEnd);
     const attrs = new Map<string, string>();
+    i = tagEnd;
     for (;;) {
-      ATTRIBUTE.lastIndex = i;
-      const a = ATTRIBUTE.exec(text);
-      if (!a) break;
-      const value = attributeValue(a[2] ?? a[3]);
-      if (value === undefined || attrs.has(a[1])) return undefined;
-      attrs.set(a[1], value);
-      i = ATTRIBUTE.lastIndex;
+      const before = i;
+      i = skipSpace(text, i);
+      const c = text.charCodeAt(i);
+      if (c === GT) {
+        open.push(tag);
+        i++;
+        break;
+      }
+      if (c === SLASH) {
+        if (text.charCodeAt(i + 1) !== GT) return undefined;
+        i += 2;
+        break;
+      }
+      if (i === before) return undefined; // attributes are separated by white space
+      const end = nameEnd(text, i);
+      if (end < 0) return undefined;
+      const attr = text.slice(i, end);
+      i = skipSpace(text, end);
+      if (text.charCodeAt(i) !== EQUALS) return undefined;
+      i = skipSpace(text, i + 1);
+      const q = text[i];
+      if (q !== '"' && q !== "'") return undefined;
+      const close = text.indexOf(q, i + 1);
+      if (close < 0 || close >= to) return undefined;
+      const raw = text.slice(i + 1, close);
+      const value = raw.includes('<') ? undefined : attributeValue(raw);
+      if (value === undefined || attrs.has(attr)) return undefined;
+      attrs.set(attr, value);
+      i = close + 1;
     }
-    TAG_END.lastIndex = i;
-    const end = TAG_END.exec(text);
-    if (!end) return undefined;
-    i = TAG_END.lastIndex;
-    if (end[1] === '') open.push(tag[0]);
-    if (tag[0] === name) out.push(new ScannedElement(attrs));
+    if (tag === name) out.push(new ScannedElement(attrs));
   }
   return open.length === 0 && i <= to ? out : undefined;
+}
+
+/** An attribute as the catalogue and check rows store it: the text "null" when the element lacks it. */
+export function attrText(el: XmlAttrs, name: string): string {
+  return el.hasAttribute(name) ? (el.getAttribute(name) as string) : 'null';
+}
+
+/**
+ * The JSON list of the elements `name` of an answer text, each the list of its `attrs` values (`attrText`),
+ * with their count; null when the text is not of the plain form.
+ */
+export function scannedJson(text: string, name: string, attrs: readonly string[]): { json: string; count: number } | null {
+  const els = scanElements(text, 0, text.length, name);
+  if (!els) return null;
+  return { json: JSON.stringify(els.map((el) => attrs.map((a) => attrText(el, a)))), count: els.length };
 }

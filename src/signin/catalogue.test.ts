@@ -6,7 +6,7 @@ import { get, set } from '../core/store';
 import { possEngine } from '../core/poss';
 import { showLogin, hideLogin } from './loginview';
 import { kurulum, garson_kurulum } from './enroll';
-import { mupdate_sor, missingText, vtupdate_before, CHECK_OPEN } from './catalogue';
+import { mupdate_sor, missingText, vtupdate_before, vtupdate_menu, CHECK_OPEN } from './catalogue';
 import { drawWaiterMenu } from './waitermenu';
 
 const el = (name: string, a: Record<string, string>): string =>
@@ -116,18 +116,42 @@ describe('enrollment', () => {
 });
 
 describe('catalogue answers', () => {
-  it('stores ten thousand products fully, as one batch', async () => {
+  it('stores ten thousand products fully, by one statement', async () => {
     const list = Array.from({ length: 10000 }, (_, i) => el('row', { urunismi: 'Ürün ' + i, grupisim: 'G', ons: String(i), tlfiyat: '1.00' })).join('');
     server.on('vtupdate_menu', list);
     const engine = possEngine();
     if (!engine) throw new Error('no engine');
-    const batch = vi.spyOn(engine, 'batch');
+    const fill = vi.spyOn(engine, 'fill');
     const all = vi.spyOn(engine, 'all');
     await garson_kurulum('G1');
     await settle();
     expect(await rows('SELECT count(*) AS n FROM menu')).toEqual([{ n: '10000' }]);
-    expect(batch).toHaveBeenCalledTimes(1);
+    expect(await rows('SELECT ara_urunismi FROM menu WHERE ons = 9999')).toEqual([{ ara_urunismi: 'urun 9999' }]);
+    // the answer text goes to the database engine, which scans it and inserts by one statement
+    expect(fill.mock.calls.filter(([sql]) => sql.startsWith('INSERT INTO menu'))).toHaveLength(1);
+    expect(all.mock.calls.filter(([sql]) => sql.startsWith('INSERT'))).toHaveLength(1); // "Tümü"
     expect(all.mock.calls.length).toBeLessThan(100);
+  });
+
+  // The same rows and skip rules whether the engine scans the answer or the page's parser reads it.
+  it.each([
+    ['scanned by the engine', ''],
+    ['read by the parser', '<!-- a comment only the parser reads -->'],
+  ])('stores the rows of an answer %s', async (_n, extra) => {
+    const products = [
+      el('row', { urunismi: 'Köfte', grupisim: 'Izgara', ons: '2', tlfiyat: '150.00', vsb: '1' }),
+      el('row', { urunismi: 'Ezo_Gelin', grupisim: 'Çorba', ons: '1', tlfiyat: '60.00', vsb: '1' }),
+      el('row', { urunismi: 'Su "0,5"', grupisim: 'İçecek', ons: '3', tlfiyat: '10.00', vsb: '1' }),
+      el('row', { urunismi: 'Ayran & Şalgam', grupisim: 'İçecek', ons: '4', tlfiyat: '25.00', mic: 'İÇECEK' }),
+    ];
+    set('logvar', '1');
+    await vtupdate_menu(extra + products.join(''));
+    await settle();
+    expect(await rows('SELECT urunismi, grupisim, ons, brfiyat, visible, mic, ara_urunismi, ara_mic FROM menu')).toEqual([
+      { urunismi: 'Köfte', grupisim: 'Izgara', ons: '2', brfiyat: '150.00', visible: '1', mic: 'null', ara_urunismi: 'kofte', ara_mic: 'null' },
+      { urunismi: 'Ayran & Şalgam', grupisim: 'İçecek', ons: '4', brfiyat: '25.00', visible: 'null', mic: 'İÇECEK', ara_urunismi: 'ayran & salgam', ara_mic: 'icecek' },
+    ]);
+    expect(await rows('SELECT sonuc FROM ulog')).toEqual([{ sonuc: '4' }]);
   });
 
   it('leaves tables empty on answers without elements, and still writes "Tümü"', async () => {

@@ -1,10 +1,11 @@
 // The catalogue download: drop and recreate the catalogue tables, ask for the four lists, store each answer
-// in one transaction as one batch. Also the update started from the waiter menu.
-import { transaction, dropCatalogue, createMissingTables, type SqlValue } from '../core/poss';
+// in one transaction by one statement. Also the update started from the waiter menu.
+import { transaction, dropCatalogue, createMissingTables, type Tx } from '../core/poss';
 import { set, text } from '../core/store';
-import { webservice, answerRows, attrOrNull, requestTimeoutMs } from '../core/link';
+import { webservice, xmlRows, attrOrNull, requestTimeoutMs } from '../core/link';
 import { logFailure } from '../core/log';
 import { alert_warning } from '../platform/notices';
+import { searchFold, MENU_SEARCH } from '../core/schema';
 import { menuGroups, products, extras, locations } from '../core/protocol';
 import { logCatalogue } from '../core/oplog';
 import { alert_footer } from '../platform/footer';
@@ -13,9 +14,10 @@ import { after, sleep } from '../platform/timers';
 import { menugruplistesi } from '../check/menu';
 
 /** A double quote, "~" or "_" in a name would break the detail formats of a send: such names are skipped. */
-export function storableName(name: string): boolean {
-  return !/["~_]/.test(name);
-}
+const UNSAFE = ['"', '~', '_'] as const;
+
+/** Whether the name in a text expression may be stored, as SQL. */
+const storableSql = (expr: string): string => UNSAFE.map((c) => `instr(${expr}, '${c}') = 0`).join(' AND ');
 
 type List = 'menugrup' | 'menu' | 'ozel' | 'masayer';
 
@@ -146,30 +148,45 @@ async function finished(r: Rebuild): Promise<void> {
   }
 }
 
-/** Rows of `name` elements as argument lists of `attrs`, with those whose `key` attribute is unsafe left out. */
-function collect(answer: string, name: string, attrs: readonly string[], key: string | null): {
-  received: number;
-  rows: SqlValue[][];
-} {
-  const els = answerRows(answer, name);
-  const rows: SqlValue[][] = [];
-  for (const el of els) {
-    if (key !== null && !storableName(attrOrNull(el, key))) continue;
-    rows.push(attrs.map((a) => attrOrNull(el, a)));
-  }
-  return { received: els.length, rows };
+interface Answer {
+  /** The element name of a row. */
+  name: string;
+  /** Its attributes, in the order of `columns`. */
+  attrs: readonly string[];
+  columns: readonly string[];
+  /** A row whose attribute of this name holds an `UNSAFE` character is skipped. */
+  key: string | null;
+  /** Columns that take the search folding of another column. */
+  folded?: readonly (readonly [column: string, of: string])[];
 }
 
-function store(table: string, columns: readonly string[], rows: SqlValue[][]): Promise<void> {
-  const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-  return transaction((tx) => (rows.length ? tx.batch(sql, rows) : Promise.resolve()));
+/**
+ * Stores one answer's rows in their order by one `INSERT … SELECT` over their JSON list; resolves with the
+ * number of elements received, skipped ones included. The database worker scans the answer text itself, so
+ * the page never parses a long catalogue; a text not of the plain form is parsed here and sent as JSON.
+ */
+async function storeAnswer(tx: Tx, table: string, answer: string, a: Answer): Promise<number> {
+  const value = (c: string): string => `value ->> ${a.columns.indexOf(c)}`;
+  const folded = a.folded ?? [];
+  const into = [...a.columns, ...folded.map(([c]) => c)];
+  const picks = [...a.columns.map(value), ...folded.map(([, of]) => searchFold(value(of)))];
+  const keep = a.key === null ? '' : ` WHERE ${storableSql(value(a.columns[a.attrs.indexOf(a.key)]))}`;
+  const sql = `INSERT INTO ${table} (${into.join(', ')}) SELECT ${picks.join(', ')} FROM json_each(?)${keep}`;
+  const scanned = await tx.fill(sql, answer, a.name, a.attrs);
+  if (scanned !== null) return scanned;
+  const els = xmlRows(answer, a.name);
+  if (els.length) await tx.run(sql, [JSON.stringify(els.map((el) => a.attrs.map((n) => attrOrNull(el, n))))]);
+  return els.length;
+}
+
+function store(table: string, answer: string, a: Answer): Promise<number> {
+  return transaction((tx) => storeAnswer(tx, table, answer, a));
 }
 
 const GROUP = ['grupisim', 'sn', 'ana', 'dept', 'kasalar', 'visible'] as const;
 
 export async function vtupdate_menugrup(answer: string): Promise<void> {
-  const { rows } = collect(answer, 'menugrup', GROUP, 'grupisim');
-  await store('menugrup', GROUP, rows);
+  await store('menugrup', answer, { name: 'menugrup', attrs: GROUP, columns: GROUP, key: 'grupisim' });
   settled('menugrup', true);
 }
 
@@ -184,8 +201,9 @@ const PRODUCT_COLUMNS = [
 ] as const;
 
 export async function vtupdate_menu(answer: string): Promise<void> {
-  const { received, rows } = collect(answer, 'row', PRODUCT_ATTRS, 'urunismi');
-  await store('menu', PRODUCT_COLUMNS, rows);
+  const received = await store('menu', answer, {
+    name: 'row', attrs: PRODUCT_ATTRS, columns: PRODUCT_COLUMNS, key: 'urunismi', folded: MENU_SEARCH,
+  });
   // The log counts what the server sent, skipped products included. It is queued before the redraw's reads;
   // a failed log write does not hold the redraw back.
   void logCatalogue(received);
@@ -197,16 +215,17 @@ const EXTRA = ['ozel', 'urunismi', 'exturun'] as const;
 
 export async function vtupdate_ozel(answer: string): Promise<void> {
   // Only the extra's own text is screened; the product it applies to is not.
-  const { rows } = collect(answer, 'ozel', EXTRA, 'ozel');
-  await store('ozel', EXTRA, rows);
+  await store('ozel', answer, { name: 'ozel', attrs: EXTRA, columns: EXTRA, key: 'ozel' });
   settled('ozel', true);
 }
 
 const PLACE = ['yeri', 'isim'] as const;
 
 export async function vtupdate_masayer(answer: string): Promise<void> {
-  const { rows } = collect(answer, 'masayer', PLACE, null);
-  await store('masayer', PLACE, [['', 'Tümü'], ...rows]);
+  await transaction(async (tx) => {
+    await tx.run("INSERT INTO masayer (yeri, isim) VALUES ('', 'Tümü')");
+    await storeAnswer(tx, 'masayer', answer, { name: 'masayer', attrs: PLACE, columns: PLACE, key: null });
+  });
   settled('masayer', true);
 }
 

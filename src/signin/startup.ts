@@ -1,7 +1,7 @@
 // Start-up: open `poss`, upgrade and load the settings (or ask for the address), prepare the page, and leave
 // the login view on screen.
 import { prompt, message } from '../platform/dialogs';
-import { openPoss, upgradeSettings, transaction, type OpenFailure } from '../core/poss';
+import { openPoss, upgradeSettings, upgradeCatalogue, transaction, type OpenFailure } from '../core/poss';
 import { get, set } from '../core/store';
 import type { Row } from '../core/poss';
 import { SETTINGS } from './settingskeys';
@@ -57,6 +57,8 @@ export async function askAddress(initial: string): Promise<string | null> {
 
 /** Settings upgrade and load; on the very first start, asks for the server address. */
 export async function check_pre(): Promise<void> {
+  // Queued before every read of the catalogue: a terminal updated from an older version can search at once.
+  void upgradeCatalogue();
   const rows = await upgradeSettings();
   if (rows.length > 0) {
     for (const r of rows) loadSettingsRow(r);

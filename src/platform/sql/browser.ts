@@ -8,6 +8,7 @@ interface Reply {
   rows?: Row[];
   reason?: 'locked' | 'no-opfs' | 'failed';
   error?: string;
+  count?: number | null;
 }
 
 export async function openBrowser(name: string): Promise<SqlEngine> {
@@ -60,6 +61,11 @@ export async function openBrowser(name: string): Promise<SqlEngine> {
     async batch(sql: string, rows: SqlValue[][]) {
       const r = await call({ kind: 'batch', sql, rows });
       if (!r.ok) throw new Error(r.error);
+    },
+    async fill(sql: string, xml: string, name: string, attrs: readonly string[]) {
+      const r = await call({ kind: 'fill', sql, xml, name, attrs });
+      if (!r.ok) throw new Error(r.error);
+      return r.count ?? null;
     },
     async close() {
       worker.terminate();

@@ -1,6 +1,7 @@
 // Statement execution shared by the worker and the in-memory engine (same sqlite-wasm either way).
 import type { SqlValue, Row } from './types';
 import { textRow } from './types';
+import { scannedJson } from '../xml';
 
 interface OoDb {
   exec(opts: { sql: string; bind?: SqlValue[]; returnValue: 'resultRows'; rowMode: 'object' }): unknown[];
@@ -28,4 +29,11 @@ export function runBatch(db: OoDb, sql: string, rows: SqlValue[][]): void {
   } finally {
     st.finalize();
   }
+}
+
+export function runFill(db: OoDb, sql: string, xml: string, name: string, attrs: readonly string[]): number | null {
+  const scanned = scannedJson(xml, name, attrs);
+  if (!scanned) return null;
+  if (scanned.count) runAll(db, sql, [scanned.json]);
+  return scanned.count;
 }

@@ -1,7 +1,7 @@
 // The same sqlite-wasm, in memory: for tests under Node.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlEngine, SqlValue } from './types';
-import { runAll, runBatch } from './exec';
+import { runAll, runBatch, runFill } from './exec';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let modulePromise: Promise<Sqlite3> | null = null;
@@ -14,6 +14,7 @@ export async function openMemory(): Promise<SqlEngine> {
   return {
     all: async (sql: string, args: SqlValue[] = []) => runAll(anyDb, sql, args),
     batch: async (sql: string, rows: SqlValue[][]) => runBatch(anyDb, sql, rows),
+    fill: async (sql: string, xml: string, name: string, attrs: readonly string[]) => runFill(anyDb, sql, xml, name, attrs),
     close: async () => db.close(),
   };
 }

@@ -5,13 +5,20 @@ export type Row = Record<string, string | null>;
 
 export type SqlOp =
   | { kind: 'all'; sql: string; args: SqlValue[] }
-  | { kind: 'batch'; sql: string; rows: SqlValue[][] };
+  | { kind: 'batch'; sql: string; rows: SqlValue[][] }
+  | { kind: 'fill'; sql: string; xml: string; name: string; attrs: readonly string[] };
 
 export interface SqlEngine {
   /** Runs one statement and returns its rows (values as texts, NULL as null). */
   all(sql: string, args?: SqlValue[]): Promise<Row[]>;
   /** Runs one statement once per argument list, in one round trip. */
   batch(sql: string, rows: SqlValue[][]): Promise<void>;
+  /**
+   * Scans the elements `name` of the XML answer text where the engine runs, and runs `sql` once with their
+   * JSON list (`scannedJson`) bound; resolves with the number of elements, or null when the text is not of
+   * the plain form and nothing ran.
+   */
+  fill(sql: string, xml: string, name: string, attrs: readonly string[]): Promise<number | null>;
   close(): Promise<void>;
 }
 

@@ -2,12 +2,13 @@
 // told so plainly instead of hanging.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from './types';
-import { runAll, runBatch } from './exec';
+import { runAll, runBatch, runFill } from './exec';
 
 type Req =
   | { id: number; kind: 'open'; name: string }
   | { id: number; kind: 'all'; sql: string; args: SqlValue[] }
-  | { id: number; kind: 'batch'; sql: string; rows: SqlValue[][] };
+  | { id: number; kind: 'batch'; sql: string; rows: SqlValue[][] }
+  | { id: number; kind: 'fill'; sql: string; xml: string; name: string; attrs: string[] };
 
 let db: Parameters<typeof runAll>[0] | null = null;
 
@@ -36,6 +37,8 @@ self.onmessage = async (ev: MessageEvent<Req>) => {
       throw new Error('database not open');
     } else if (m.kind === 'all') {
       postMessage({ id: m.id, ok: true, rows: runAll(db, m.sql, m.args) });
+    } else if (m.kind === 'fill') {
+      postMessage({ id: m.id, ok: true, count: runFill(db, m.sql, m.xml, m.name, m.attrs) });
     } else {
       runBatch(db, m.sql, m.rows);
       postMessage({ id: m.id, ok: true });
