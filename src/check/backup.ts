@@ -9,6 +9,7 @@ import { alert_info, alert_success, alert_warning } from '../platform/notices';
 import { adisyonlistegrupla } from './orderlist';
 import { openCheckKey, seatOf, type CheckKey } from './checkkey';
 import { cancelsExceed } from './quantity';
+import { noteRestoredCopy } from './sendstate';
 
 /**
  * The lines only this terminal holds: not loaded from the server (a line without an origin is not the
@@ -205,6 +206,10 @@ async function restore(tx: Tx, sonno: string): Promise<{ restored: Row[]; skippe
       INSERT_LINE,
       LINE_COLUMNS.map((c) => line[c]),
     );
+    if (r.gonderim) {
+      const [last] = await tx.all('SELECT last_insert_rowid() AS id');
+      noteRestoredCopy(r.gonderim, String(last.id));
+    }
     now.push(line);
     restored.push(r);
   }

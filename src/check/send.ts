@@ -11,12 +11,12 @@ import { logSendStarted, confirmedSendCleanup } from '../core/oplog';
 import { on, set, text } from '../core/store';
 import { LINE_COLUMNS } from '../core/schema';
 import { confirm } from '../platform/dialogs';
-import { alert_error, alert_warning } from '../platform/notices';
+import { alert_error, alert_info, alert_warning } from '../platform/notices';
 import { masalar } from '../floor/tablemap';
 import { adset } from '../operations/adset';
 import { backupForSend, backupAfterFailure, dropSentBackup } from './backup';
 import { openCheckKey, sameCheck } from './checkkey';
-import { sends, supersede, sendingState, SENDING, UNCONFIRMED, type SendRecord } from './sendstate';
+import { sends, restoredCopies, supersede, sendingState, SENDING, UNCONFIRMED, type SendRecord } from './sendstate';
 import { adisyonlistegrupla } from './orderlist';
 
 export { yedek_al, yedekislem } from './backup';
@@ -44,6 +44,7 @@ let asking = false;
 /** Forgets the sends of this run, as a reload does. */
 export function resetSends(): void {
   sends.clear();
+  restoredCopies.clear();
   requests.clear();
   asking = false;
 }
@@ -177,8 +178,25 @@ export async function siparis_sonuc(answer: string): Promise<void> {
   else await failed(send, answer, true);
 }
 
+export const COPIES_REMOVED = (n: number): string =>
+  `Son gönderim onaylandı: yedekten geri alınan ${n} satır zaten mutfakta, adisyondan kaldırıldı.`;
+
 async function confirmed(send: SendRecord): Promise<void> {
   const open = await here(send);
+  const copies = restoredCopies.get(send.mark) ?? [];
+  restoredCopies.delete(send.mark);
+  const removed = await transaction(async (tx) => {
+    // Lines restored from this send's backup while it was on its way reached the kitchen with it.
+    if (!copies.length) return 0;
+    const marks = copies.map(() => '?').join(', ');
+    const [r] = await tx.all(`SELECT count(*) AS n FROM adetay WHERE prn IS NOT 'E' AND id IN (${marks})`, copies);
+    await tx.run(`DELETE FROM adetay WHERE prn IS NOT 'E' AND id IN (${marks})`, copies);
+    return Number(r.n);
+  });
+  if (removed > 0) {
+    alert_info(COPIES_REMOVED(removed));
+    if (sameCheck(send.check, openCheckKey())) adisyonlistegrupla('Evet');
+  }
   const left = await transaction(async (tx) => {
     await dropSentBackup(tx, send.mark);
     if (send.logged) {
@@ -209,6 +227,7 @@ async function confirmed(send: SendRecord): Promise<void> {
 }
 
 async function failed(send: SendRecord, reason: string, refused: boolean): Promise<void> {
+  restoredCopies.delete(send.mark); // lines restored from it are the only copy the kitchen will get
   await backupAfterFailure(send.check, send.mark, await here(send), refused);
   alert_error('Sipariş gönderilemedi. ' + reason);
   refreshSendControl();

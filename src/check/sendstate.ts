@@ -53,3 +53,14 @@ export function lineInSend(id: string): boolean {
 export function checkInSend(): boolean {
   return sendingState() === 'sending';
 }
+
+/**
+ * Lines put back from a send's backup while that send was still on its way (the waiter left the check and
+ * opened it again): send mark → their ids. Should the send be confirmed after all, they are on the server.
+ */
+export const restoredCopies = new Map<string, string[]>();
+
+export function noteRestoredCopy(mark: string, id: string): void {
+  if (!sends.has(mark)) return;
+  restoredCopies.set(mark, [...(restoredCopies.get(mark) ?? []), id]);
+}

@@ -14,7 +14,7 @@ import { kurulum } from '../../src/signin/enroll';
 import { garsongiris } from '../../src/signin/login';
 import { masa_ac } from '../../src/floor/tablemap';
 import { hizliekle2 } from '../../src/check/lines';
-import { localdbyaz, resetSends, sendTimeoutMs, HATA_TEXT } from '../../src/check/send';
+import { localdbyaz, resetSends, sendTimeoutMs, HATA_TEXT, COPIES_REMOVED } from '../../src/check/send';
 import { yedekislem } from '../../src/check/backup';
 import { localartieksi } from '../../src/check/quantity';
 import { sayfadegis } from '../../src/check/open';
@@ -238,6 +238,34 @@ describe('the network in between', () => {
     expect(notices().at(-1)).toEqual({ kind: 'error', text: 'Sipariş gönderilemedi. ' + HATA_TEXT });
     expect(await rows("SELECT urunismi FROM yedek WHERE eski IS NOT '1'")).toEqual([{ urunismi: 'Ayran' }]);
     await send();
+    expect(await atServer('4')).toEqual(['1 Ayran']);
+  });
+
+  it('a send confirmed only after its lines were restored on the reopened check: the restored copies go', async () => {
+    let let_ = (): void => undefined;
+    const gate = new Promise<void>((ok) => (let_ = ok));
+    let first = true;
+    const enc = new TextEncoder();
+    useFetcher(async (url) => {
+      server.requests.push(url);
+      const u = new URL(url);
+      if (u.pathname === '/hk1' && first) {
+        first = false;
+        await gate; // the network holds the send; the server gets it only now
+      }
+      return enc.encode((await bo.handle(u.pathname + u.search)).body);
+    });
+    await open('4');
+    await add('Ayran', '45.00');
+    await send();
+    await leave();
+    await open('4');
+    await restore();
+    expect(await onCheck()).toEqual(['1 Ayran H']);
+    let_();
+    await settle();
+    expect(await onCheck()).toEqual([]);
+    expect(notices().at(-1)).toEqual({ kind: 'info', text: COPIES_REMOVED(1) });
     expect(await atServer('4')).toEqual(['1 Ayran']);
   });
 
