@@ -3,7 +3,7 @@
 import { openDatabase, reseed } from './lib/db.mjs';
 import { parseQuery, answer } from './lib/wire.mjs';
 import { Faults } from './lib/faults.mjs';
-import { kitchenPage, markReady } from './lib/kitchen.mjs';
+import { kitchenPage, markReady, KITCHEN_REFRESH } from './lib/kitchen.mjs';
 import { tableView, allTables } from './lib/demo.mjs';
 import { ROUTES, PATHS, routeOf } from './proto/router.mjs';
 import { Refusal } from './proto/common.mjs';
@@ -109,6 +109,7 @@ export function createBackoffice(opts = {}) {
     const q = parseQuery(qi < 0 ? '' : pathAndQuery.slice(qi + 1));
     if (PATHS.includes(path)) return protocol(path, q);
     if (path === 'kitchen') return reply(200, 'text/html; charset=utf-8', kitchenPage(db));
+    if (path === 'kitchen/refresh.js') return reply(200, 'text/javascript; charset=utf-8', KITCHEN_REFRESH);
     if (path === 'kitchen/hazir') {
       markReady(db, q.get('fis') ?? '');
       return reply(303, 'text/plain; charset=utf-8', '', { Location: '/kitchen' });

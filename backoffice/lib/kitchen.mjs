@@ -1,4 +1,4 @@
-// The kitchen printer as a page: the latest tickets and messages, newest first, refreshing itself.
+// The kitchen printer as a page: the latest tickets and messages, newest first, redrawn every 5 s.
 import { html } from './wire.mjs';
 
 const SHOWN = 60;
@@ -22,7 +22,7 @@ export function kitchenPage(db) {
     .join('\n');
   return `<!doctype html>
 <html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<meta http-equiv="refresh" content="5"><title>Mutfak</title>
+<title>Mutfak</title><script src="/kitchen/refresh.js" defer></script>
 <style>
 body{font:16px system-ui,Roboto,"Segoe UI",sans-serif;margin:0;background:#222;color:#111}
 h1{margin:0;padding:12px 16px;background:#111;color:#fff;font-size:20px}
@@ -37,6 +37,21 @@ pre{font:600 17px/1.4 ui-monospace,monospace;white-space:pre-wrap;margin:8px 0}
 <main>${cards || '<p class="bos">Henüz fiş yok.</p>'}</main>
 </body></html>`;
 }
+
+// Only the tickets are fetched again and swapped in: no page reload, so the scroll position, the focus and a
+// screen reader's place are kept.
+export const KITCHEN_REFRESH = `setInterval(async () => {
+  try {
+    const r = await fetch(location.pathname, { cache: 'no-store' });
+    if (!r.ok) return;
+    const fresh = new DOMParser().parseFromString(await r.text(), 'text/html').querySelector('main');
+    const shown = document.querySelector('main');
+    if (fresh && shown) shown.replaceWith(document.importNode(fresh, true));
+  } catch {
+    // the next round tries again
+  }
+}, 5000);
+`;
 
 /** The kitchen has a ticket's dishes ready: they wait for delivery and the table gets its order-up call. */
 export function markReady(db, fisId) {

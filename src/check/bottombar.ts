@@ -27,12 +27,12 @@ export function drawBottombar(modeIcon: string): void {
     html`
       <div id="gonderimdurum" class="bb-status" role="status" hidden></div>
       ${cell('Azalt', ICON.minus, () => void localartieksi('E'))}
-      ${cell('Arttır', ICON.plus, () => void localartieksi('A'))}
+      ${cell('Artır', ICON.plus, () => void localartieksi('A'))}
       ${cell('Gönder', ICON.send, () => void localdbyaz('Ekle'), 'siparisgonderimg')}
       ${cell('Hesap', ICON.bill, () => void hesapiste())}
       ${cell('Menü', ICON.menu, () => yemekmenuyugoster())}
       ${cell('Düzenle', ICON.edit, () => void localedit())}
-      ${cell('Mars', ICON.fire, () => void marsgonder())}
+      ${cell('Marş', ICON.fire, () => void marsgonder())}
       ${cell('Liste', iconOf(modeIcon, MODE_ICONS, MODES.All.icon), () => adisyonlistegrupla())}
     `,
     host,

@@ -26,7 +26,7 @@ export async function marsgonder(): Promise<void> {
 }
 
 function fireCell(): Element | null {
-  return document.querySelector('#altbar .bb-cell[aria-label="Mars"]');
+  return document.querySelector('#altbar .bb-cell[aria-label="Marş"]');
 }
 
 /** `mars_sonuc`: the fire's answer; a failure leaves the fire mark as it is. */

@@ -213,6 +213,7 @@ export function panelTemplate(s: PanelState, a: PanelActions, perKg: string): Te
           ['adeteksi', 'adetarti'],
           html`<input
             id="localadet"
+            aria-label="Adet"
             class="pnl-count"
             type="text"
             inputmode="numeric"

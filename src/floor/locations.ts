@@ -27,7 +27,7 @@ export function drawLocations(): void {
         <img src="images/location.png" alt="" width="22" height="22" /><span class="dropbtn-text">${buttonText}</span>
       </button>
       ${listOpen ? html`<div class="dropdown-backdrop" @click=${closeList}></div>` : ''}
-      <div id="dropdown-content" class="dropdown-content" role="listbox" ?hidden=${!listOpen}>
+      <div id="dropdown-content" class="dropdown-content" role="listbox" aria-label="Masa yerleri" ?hidden=${!listOpen}>
         ${places.map(
           (p) => html`<button type="button" role="option" class="dropdown-item" aria-selected=${p.isim === buttonText ? 'true' : 'false'}
             @click=${() => masayer_degis(p.yeri, p.isim)}>${p.isim}</button>`,

@@ -15,7 +15,7 @@ export function drawTopBar(): void {
       <button type="button" id="t2d" class="mapbar-cell" aria-label="Teslimatlar" @click=${() => teslimatlarigoster()}>
         <img id="t2dimg" src="images/delivery.png" alt="" width="30" height="30" />
       </button>
-      <button type="button" id="gmenubtn" class="mapbar-cell mapbar-waiter" aria-label="Garson menüsü" @click=${gmenu}>
+      <button type="button" id="gmenubtn" class="mapbar-cell mapbar-waiter" aria-label=${`${text('garson')} — Garson menüsü`} @click=${gmenu}>
         <img src="images/user.png" alt="" width="26" height="26" /><span class="mapbar-name">${text('garson')}</span>
       </button>
       <div id="yerler" class="mapbar-cell dropdown"></div>

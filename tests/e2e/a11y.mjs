@@ -1,5 +1,5 @@
 // The accessibility check that runs on every screenshot of a journey (axe-core, WCAG 2.x A and AA).
-// A serious or critical violation fails the journey unless it is listed in KNOWN below, with the reason.
+// A serious or critical violation fails the journey unless it is known below, with its reason.
 // Journeys not yet in CHECKED only report theirs (test-results/<journey>/axe.json and the run's output),
 // so a new screen is looked at before it can fail the suite.
 import AxeBuilder from '@axe-core/playwright';
@@ -7,23 +7,50 @@ import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from '../../backoffice/server.mjs';
 
-/** Violations that stay: each rule id with the selectors (substring match) it may name, and why. */
-export const KNOWN = [
-  {
-    rule: 'color-contrast',
-    targets: ['.food', '.drink'],
-    reason: 'deliveries rows keep the colours the restaurant knows: white on Chocolate (food) and CornflowerBlue (drinks)',
-  },
+/** Colour pairs (text on background) that the system's definition gives: they stay as given. */
+export const KNOWN_COLOURS = [
+  { fg: '#ffffff', bg: '#57bf57', why: 'success notice' },
+  { fg: '#ffffff', bg: '#d6a14d', why: 'warning notice' },
+  { fg: '#ffffff', bg: '#e1715b', why: 'error notice' },
+  { fg: '#ffffff', bg: '#4d82d6', why: 'information notice (and the send state bar in its colour)' },
+  { fg: '#ffffff', bg: '#ff6666', why: 'table state A' },
+  { fg: '#333333', bg: '#ff6666', why: 'blink of table state A' },
+  { fg: '#ffffff', bg: '#808080', why: 'table state R (gray)' },
+  { fg: '#008000', bg: '#cccccc', why: 'sent line (green) on the selected row (#CCC)' },
+  { fg: '#ff0000', bg: '#cccccc', why: 'cancel or "G" line (red) on the selected row' },
+  { fg: '#ff0000', bg: '#ffffff', why: 'cancel or "G" line, and the restore entry, in red' },
+  { fg: '#ff33cc', bg: '#ffffff', why: 'not-sent lines of the last-added strip (#F3C)' },
+  { fg: '#ffffff', bg: '#b2b2b2', why: 'group list of the lunch menu' },
+  { fg: '#ffffff', bg: '#e6e6e6', why: 'product list of the lunch menu' },
+  { fg: '#ffffff', bg: '#ffc0cb', why: 'seat colour pink' },
+  { fg: '#ffffff', bg: '#ff0000', why: 'seat colour red' },
+  { fg: '#ffffff', bg: '#d2691e', why: 'food row of the deliveries (Chocolate)' },
+  { fg: '#ffffff', bg: '#6495ed', why: 'drink row of the deliveries (CornflowerBlue)' },
+];
+
+/** Elements whose look the system's definition animates: their colours pass through every value. */
+export const KNOWN_WITHIN = [
+  { rule: 'color-contrast', within: '.tile.calling', why: 'a calling table fades out and back' },
+  { rule: 'color-contrast', within: '.tile.blink-a', why: 'state A blinks between white and #333' },
+  { rule: 'color-contrast', within: '.is-busy[aria-busy="true"]', why: 'a control waiting for its answer pulses' },
 ];
 
 /** Journeys whose every screen has been looked at: a new violation there fails the journey. */
-export const CHECKED = [];
+export const CHECKED = [
+  'check',
+  'compose',
+  'foundation',
+  'offline',
+  'send',
+  'signin',
+  'update',
+];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const GRAVE = new Set(['serious', 'critical']);
 
-function isKnown(rule, target) {
-  return KNOWN.some((k) => k.rule === rule && (!k.targets || k.targets.some((s) => target.includes(s))));
+function knownColours(data) {
+  return !!data && KNOWN_COLOURS.some((k) => k.fg === data.fgColor && k.bg === data.bgColor);
 }
 
 /** The serious and critical violations of the page as it is now, less the known ones. */
@@ -34,7 +61,13 @@ export async function graveViolations(page) {
     if (!GRAVE.has(v.impact ?? '')) continue;
     for (const n of v.nodes) {
       const target = n.target.join(' ');
-      if (!isKnown(v.id, target)) found.push({ rule: v.id, impact: v.impact, target, summary: n.failureSummary });
+      const data = n.any.find((c) => c.data && c.data.fgColor)?.data;
+      if (v.id === 'color-contrast' && knownColours(data)) continue;
+      const within = KNOWN_WITHIN.filter((k) => k.rule === v.id).map((k) => k.within);
+      if (within.length && (await page.evaluate(([sel, list]) => list.some((w) => document.querySelector(sel)?.closest(w)), [target, within])))
+        continue;
+      const colours = data ? `${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1` : '';
+      found.push({ rule: v.id, impact: v.impact, target, colours });
     }
   }
   return found;
@@ -44,7 +77,7 @@ export async function checkScreen(page, journey, shot, testInfo) {
   const found = await graveViolations(page);
   if (!found.length) return;
   appendFileSync(join(ROOT, 'test-results', journey, 'axe.json'), JSON.stringify({ shot, found }) + '\n');
-  const text = found.map((f) => `  ${f.rule} (${f.impact}) ${f.target}`).join('\n');
+  const text = found.map((f) => `  ${f.rule} (${f.impact}) ${f.target} ${f.colours}`).join('\n');
   if (CHECKED.includes(journey))
     throw new Error(`accessibility on ${shot}:\n${text}\n(fix it, or list it with its reason in tests/e2e/a11y.mjs)`);
   testInfo.annotations.push({ type: 'axe', description: `${shot}: ${found.length} violation(s)` });

@@ -108,7 +108,7 @@ export default async function (t) {
   // A notice that arrives while a dialog is open shows over it: the fire's answer comes late, after the
   // lunch/dinner question has opened.
   await t.fault('set=hk4:8:delay=2500');
-  await page.locator('#altbar .bb-cell[aria-label="Mars"]').tap();
+  await page.locator('#altbar .bb-cell[aria-label="Marş"]').tap();
   await t.seeDialog('Marş gönderilsin mi ?');
   await t.press('Evet');
   await page.locator('#masabuton').tap();

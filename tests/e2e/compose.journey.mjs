@@ -159,7 +159,7 @@ export default async function (t) {
 
   // Plus on a sent line adds a line of one; minus adds a cancel line (this waiter may cancel).
   await row('Ayran').tap();
-  await bottom('Arttır').tap();
+  await bottom('Artır').tap();
   await page.waitForFunction(() => document.querySelectorAll('#icerik2 .ol-line').length === 5, null, { timeout: 10000 });
   await bottom('Azalt').tap();
   await page.waitForFunction(() => document.querySelectorAll('#icerik2 .ol-line').length === 6, null, { timeout: 10000 });

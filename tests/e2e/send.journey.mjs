@@ -184,7 +184,7 @@ export default async function (t) {
   await line('Mercimek Çorbası').first().waitFor({ timeout: 10000 });
   await expectColour('Mercimek Çorbası', GREEN, 'printed');
   await select('Mercimek Çorbası');
-  await page.locator('#altbar .bb-cell[aria-label="Mars"]').tap();
+  await page.locator('#altbar .bb-cell[aria-label="Marş"]').tap();
   await t.seeDialog('Marş gönderilsin mi ?');
   await t.press('Evet');
   await t.seeNotice('Mars gönderildi.');

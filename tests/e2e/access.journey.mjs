@@ -1,0 +1,39 @@
+// Reachable by thumb and by screen reader: the order list's rows (its header too) are at least 44 px high at
+// every width from a phone to a tablet, pinch-zoom is allowed, and the kitchen printer page redraws its
+// tickets without reloading itself.
+
+function fail(text) {
+  throw new Error(text);
+}
+
+export default async function (t) {
+  const { page } = t;
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  if (/user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\D|$)/.test(viewport ?? '')) fail('zoom is disabled: ' + viewport);
+  await t.setup();
+  await t.login('1', '1234');
+  await page.locator('#icerik .tile[data-masa="3"]').tap();
+  await page.locator('#icerik2 .ol-line').first().waitFor();
+
+  for (const width of [360, 600, 800, 1280]) {
+    await page.setViewportSize({ width, height: 740 });
+    const low = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('#icerik2 .ol-row'))
+        .map((r) => ({ cls: r.className, h: r.getBoundingClientRect().height }))
+        .filter((r) => r.h < 44),
+    );
+    if (low.length) fail(`order list rows under 44 px at ${width} px: ${JSON.stringify(low)}`);
+    if (width === 800) await t.shot('order-list-800');
+  }
+  await page.setViewportSize({ width: 360, height: 740 });
+
+  // The kitchen page: a new ticket appears in place, the page itself is not loaded again.
+  await page.goto(`${t.backoffice}/kitchen`);
+  if (await page.locator('meta[http-equiv="refresh"]').count()) fail('the kitchen page reloads itself');
+  await page.evaluate(() => (window.__samePage = true));
+  const r = await fetch(`${t.backoffice}/hk4?Aksiyon=11&Masano=3&Sonno=1001&Wmesaj=Acele%20masa%203&callback=mesaj_sonuc`);
+  if ((await r.text()) !== "mesaj_sonuc('Tamam')") fail('the kitchen message was not taken');
+  await page.locator('.fis', { hasText: 'Acele masa 3' }).waitFor({ timeout: 10000 });
+  if (!(await page.evaluate(() => window.__samePage === true))) fail('the kitchen page was reloaded');
+  await t.shot('kitchen');
+}
