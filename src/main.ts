@@ -5,6 +5,7 @@ import { startupHooks } from './signin/startuphooks';
 import { installHandlers } from './handlers';
 import { createAudioContext } from './feedback/sound';
 import { startShell } from './signin/newbuild';
+import { watchNetwork } from './feedback/networkmark';
 import { suppressSelection } from './feedback/selection';
 import { kilitKur } from './floor/lock';
 import { armSwipes } from './feedback/swipe';
@@ -18,4 +19,5 @@ startupHooks.beforeLoad.push(suppressSelection, () => void createAudioContext(),
 startupHooks.afterLoad.push(armSwipes);
 // The offline copy does not wait for the first-run prompt.
 startShell();
+watchNetwork();
 void startup();

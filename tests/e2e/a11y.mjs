@@ -29,20 +29,28 @@ export const KNOWN_COLOURS = [
 ];
 
 /** Elements whose look the system's definition animates: their colours pass through every value. */
-export const KNOWN_WITHIN = [
-  { rule: 'color-contrast', within: '.tile.calling', why: 'a calling table fades out and back' },
-  { rule: 'color-contrast', within: '.tile.blink-a', why: 'state A blinks between white and #333' },
-  { rule: 'color-contrast', within: '.is-busy[aria-busy="true"]', why: 'a control waiting for its answer pulses' },
+export const ANIMATED = [
+  { within: '.tile.calling', why: 'a calling table fades out and back' },
+  { within: '.tile.blink-a', why: 'state A blinks between white and #333' },
+  { within: '.is-busy[aria-busy="true"]', why: 'a control waiting for its answer pulses' },
 ];
 
 /** Journeys whose every screen has been looked at: a new violation there fails the journey. */
 export const CHECKED = [
+  'access',
+  'annoyances',
   'check',
   'compose',
+  'csp',
+  'durable',
+  'floor',
   'foundation',
   'offline',
+  'operations',
   'send',
   'signin',
+  'stale',
+  'transfer',
   'update',
 ];
 
@@ -55,19 +63,19 @@ function knownColours(data) {
 
 /** The serious and critical violations of the page as it is now, less the known ones. */
 export async function graveViolations(page) {
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  // Contrast in a pass of its own that leaves out what is animated.
+  const rest = await new AxeBuilder({ page }).withTags(TAGS).disableRules(['color-contrast']).analyze();
+  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const a of ANIMATED) contrast = contrast.exclude(a.within);
+  const { violations } = await contrast.analyze();
   const found = [];
-  for (const v of violations) {
+  for (const v of [...rest.violations, ...violations]) {
     if (!GRAVE.has(v.impact ?? '')) continue;
     for (const n of v.nodes) {
-      const target = n.target.join(' ');
       const data = n.any.find((c) => c.data && c.data.fgColor)?.data;
       if (v.id === 'color-contrast' && knownColours(data)) continue;
-      const within = KNOWN_WITHIN.filter((k) => k.rule === v.id).map((k) => k.within);
-      if (within.length && (await page.evaluate(([sel, list]) => list.some((w) => document.querySelector(sel)?.closest(w)), [target, within])))
-        continue;
       const colours = data ? `${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1` : '';
-      found.push({ rule: v.id, impact: v.impact, target, colours });
+      found.push({ rule: v.id, impact: v.impact, target: n.target.join(' '), colours });
     }
   }
   return found;

@@ -1,6 +1,6 @@
 // Reachable by thumb and by screen reader: the order list's rows (its header too) are at least 44 px high at
-// every width from a phone to a tablet, pinch-zoom is allowed, and the kitchen printer page redraws its
-// tickets without reloading itself.
+// every width from a phone to a tablet, pinch-zoom is allowed, the top bar's network mark says why nothing
+// happens, and the kitchen printer page redraws its tickets without reloading itself.
 
 function fail(text) {
   throw new Error(text);
@@ -12,6 +12,27 @@ export default async function (t) {
   if (/user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\D|$)/.test(viewport ?? '')) fail('zoom is disabled: ' + viewport);
   await t.setup();
   await t.login('1', '1234');
+
+  // A slow server, then no network: the mark comes after 2 s, says which, and goes with the next answer.
+  const mark = page.locator('#agisareti');
+  const chooseLocation = async (name) => {
+    await page.locator('#dropbtn').tap();
+    await page.locator('#dropdown-content .dropdown-item', { hasText: name }).tap();
+  };
+  await t.fault('set=hk4:5:delay=4000');
+  await chooseLocation('Bahçe');
+  await mark.filter({ hasText: 'Sunucu yanıtı bekleniyor' }).waitFor({ timeout: 4000 });
+  await t.shot('network-waiting');
+  await mark.waitFor({ state: 'hidden', timeout: 10000 });
+  await t.fault('clear=all');
+  await t.context.setOffline(true);
+  await chooseLocation('Teras');
+  await mark.filter({ hasText: 'Sunucuya ulaşılamıyor' }).waitFor();
+  await t.shot('network-failed');
+  await t.context.setOffline(false);
+  await chooseLocation('Tümü');
+  await mark.waitFor({ state: 'hidden' });
+
   await page.locator('#icerik .tile[data-masa="3"]').tap();
   await page.locator('#icerik2 .ol-line').first().waitFor();
 
