@@ -571,7 +571,7 @@ async function main() {
   console.log(`\n\nThe terminal in Chromium, 360×740 touch; median of ${RUNS} runs; page CPU 1× and 4×; dist/ built ${built} UTC.`);
   console.log('Each figure ends at the first frame after the change; each floor was measured in the same run.');
   console.log('The database worker cannot be CPU-throttled through CDP: it runs at full speed in both columns.');
-  console.log(table(rows) + '\n');
+  console.log('\n' + table(rows) + '\n');
   const dir = join(root, 'bench', 'results');
   mkdirSync(dir, { recursive: true });
   const file = join(dir, new Date().toISOString().replace(/[:.]/g, '-') + '.json');

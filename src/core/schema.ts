@@ -47,7 +47,7 @@ export const INSERT_LINES_JSON =
 
 // A search ignores case under the Turkish rules and the dots and cedillas of the Turkish letters: "kofte" and
 // "KÖFTE" both find "Köfte". Each folded text is kept beside its column; the same folding applied to the typed
-// text in the query gives one indexed-free match over the whole catalogue.
+// text in the query gives one match over the whole catalogue.
 const FOLDS: readonly [string, string][] = [
   ['ç', 'c'], ['Ç', 'c'], ['ğ', 'g'], ['Ğ', 'g'], ['ı', 'i'], ['İ', 'i'],
   ['ö', 'o'], ['Ö', 'o'], ['ş', 's'], ['Ş', 's'], ['ü', 'u'], ['Ü', 'u'],
