@@ -7,6 +7,7 @@ import { set, text } from '../core/store';
 import { confirm } from '../platform/dialogs';
 import { alert_info, alert_success, alert_warning } from '../platform/notices';
 import { adisyonlistegrupla } from './orderlist';
+import { setRestoreVisible } from './topbar';
 import { openCheckKey, seatOf, type CheckKey } from './checkkey';
 import { cancelsExceed } from './quantity';
 import { noteRestoredCopy } from './sendstate';
@@ -130,10 +131,22 @@ export async function backupLines(tx: Tx): Promise<Row[]> {
   );
 }
 
-/** After a check is loaded: its backed-up lines are offered. */
+/**
+ * After a check is loaded: backed-up lines that evidently reached the server leave the backup, and what is
+ * left to put back is offered.
+ */
 export async function offerRestore(): Promise<void> {
-  const n = (await transaction((tx) => backupLines(tx))).length;
-  if (n > 0) alert_warning(`Yedekte ${n} gönderilmemiş satır var: "Yedekten Geri Al"`);
+  const { restorable, left } = await transaction(async (tx) => {
+    const { restored, skipped } = await restore(tx, text('sonno'), false);
+    const arrived = skipped.filter((s) => s.why === 'arrived').map((s) => s.r.yid);
+    if (arrived.length) {
+      await tx.run(`DELETE FROM yedek WHERE rowid IN (${arrived.map(() => '?').join(', ')})`, arrived);
+      await tx.run(ORPHAN_SNAPSHOTS);
+    }
+    return { restorable: restored.length, left: (await backupLines(tx)).length };
+  });
+  setRestoreVisible(left > 0);
+  if (restorable > 0) alert_warning(`Yedekte ${restorable} gönderilmemiş satır var: "Yedekten Geri Al"`);
 }
 
 type Why = 'still' | 'arrived' | 'balance';
@@ -151,8 +164,11 @@ function sameOrder(server: Row, r: Row): boolean {
 
 const key = (...parts: (string | null)[]): string => parts.map((p) => p ?? '').join('\u0001');
 
-/** Puts the backed-up lines back on the open check, skipping what it holds already or what reached the server. */
-async function restore(tx: Tx, sonno: string): Promise<{ restored: Row[]; skipped: { r: Row; why: Why }[] }> {
+/**
+ * Puts the backed-up lines back on the open check, skipping what it holds already or what reached the server.
+ * With `apply` false it only decides, and changes nothing.
+ */
+async function restore(tx: Tx, sonno: string, apply = true): Promise<{ restored: Row[]; skipped: { r: Row; why: Why }[] }> {
   const rows = await backupLines(tx);
   const check = await tx.all('SELECT * FROM adetay ORDER BY id');
   const marks = [...new Set(rows.map((r) => r.gonderim).filter((m): m is string => !!m))];
@@ -178,7 +194,7 @@ async function restore(tx: Tx, sonno: string): Promise<{ restored: Row[]; skippe
       const target = check.find((l) => l.eski === '1' && l.urunismi === r.urunismi && l.bugun === r.bugun);
       if (!target) skipped.push({ r, why: 'arrived' });
       else {
-        await tx.run("UPDATE adetay SET eski = '3' WHERE id = ?", [target.id]);
+        if (apply) await tx.run("UPDATE adetay SET eski = '3' WHERE id = ?", [target.id]);
         target.eski = '3';
         restored.push(r);
       }
@@ -202,6 +218,9 @@ async function restore(tx: Tx, sonno: string): Promise<{ restored: Row[]; skippe
       skipped.push({ r, why: 'balance' });
       continue;
     }
+    now.push(line);
+    restored.push(r);
+    if (!apply) continue;
     await tx.run(
       INSERT_LINE,
       LINE_COLUMNS.map((c) => line[c]),
@@ -210,9 +229,8 @@ async function restore(tx: Tx, sonno: string): Promise<{ restored: Row[]; skippe
       const [last] = await tx.all('SELECT last_insert_rowid() AS id');
       noteRestoredCopy(r.gonderim, String(last.id));
     }
-    now.push(line);
-    restored.push(r);
   }
+  if (!apply) return { restored, skipped };
   if (rows.length) await tx.run(`DELETE FROM yedek WHERE rowid IN (${rows.map(() => '?').join(', ')})`, rows.map((r) => r.yid));
   await tx.run(ORPHAN_SNAPSHOTS);
   return { restored, skipped };

@@ -63,19 +63,17 @@ export default async function (t) {
     if (repeated && (proxy.sends.length !== 2 || proxy.sends[0] !== proxy.sends[1]))
       fail('the map without a repeat of the same request: ' + proxy.sends.length);
     if (!repeated) {
-      // Left and opened again: the line is the server's now, and the restore knows it arrived.
+      // Left and opened again: the line is the server's now, and nothing is offered for restore.
       await page.locator('#ustmenu .tb-icon[aria-label="Masalar"]').tap();
       await t.seeDialog('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?');
       await t.press('Evet');
       await t.seeMap();
       await t.openTable(table);
       await page.locator('#icerik2 .ol-line', { hasText: 'Ayran' }).first().waitFor({ timeout: 10000 });
-      await t.entry('Yedekten Geri Al');
-      await t.seeDialog('Yedek sipariş yüklensin mi ?');
-      await t.press('Evet');
-      await t.seeNotice('0 satır geri alındı.');
-      if ((await page.locator('#icerik2 .ol-line', { hasText: 'Ayran' }).count()) !== 1) fail('Ayran restored twice');
-      await t.shot('restore-knows-it-arrived');
+      await page.locator('#masabuton').tap();
+      if (await page.locator('#kurtar button').isVisible()) fail('a line the server holds is offered for restore');
+      await page.locator('#masabuton').tap();
+      await t.shot('nothing-to-restore');
     }
     if ((await t.kitchenShows('Ayran', 'kitchen-once')) !== 1) fail('the kitchen printed the order more than once');
     if (!proxy.sends.length) fail('the send did not pass the forwarding server');

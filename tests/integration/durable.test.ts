@@ -161,8 +161,10 @@ describe('sequences against the demo back office', () => {
     await reload();
     await advance(5000); // the server stores the send; its answer finds no page waiting
     await open('3');
+    // The line is the server's now: it leaves the backup, and nothing is offered.
+    expect(notices().some((n) => n.text.startsWith('Yedekte'))).toBe(false);
     await restore();
-    expect(notices().at(-1)?.text).toBe('0 satır geri alındı. Alınmayan (mutfağa ulaşmış): 1 Ayran.');
+    expect(notices().at(-1)?.text).toBe('Yedek Bulunamadı');
     expect((await atServer('3')).filter((l) => l.endsWith('Ayran'))).toEqual(['2 Ayran', '1 Ayran']);
   });
 
