@@ -16,7 +16,7 @@ import { masalar } from '../floor/tablemap';
 import { adset } from '../operations/adset';
 import { backupForSend, backupAfterFailure, dropSentBackup } from './backup';
 import { openCheckKey, sameCheck } from './checkkey';
-import { sends, restoredCopies, supersede, sendingState, SENDING, UNCONFIRMED, type SendRecord } from './sendstate';
+import { sends, restoredCopies, supersede, sendingState, unconfirmedSend, SENDING, UNCONFIRMED, type SendRecord } from './sendstate';
 import { adisyonlistegrupla } from './orderlist';
 
 export { yedek_al, yedekislem } from './backup';
@@ -102,11 +102,18 @@ export async function localdbyaz(op: string): Promise<void> {
   }
   const check = openCheckKey();
   if (!yes || check.masano === '' || sendingState(check) === 'sending') return;
+  const earlier = unconfirmedSend(check);
+  if (earlier && (await carriedUnchanged(earlier))) {
+    sendAgain(earlier);
+    return;
+  }
 
   const send: SendRecord = {
     mark: Date.now().toString(36) + '-' + ++seq,
     check,
     lines: null,
+    url: '',
+    tries: 0,
     lastId: 0,
     timedOut: false,
     superseded: false,
@@ -137,13 +144,39 @@ export async function localdbyaz(op: string): Promise<void> {
     send.stime = text('stime');
     send.sref = text('sref');
   }
-  const request = webservice(sendOrder(lines, op), {
-    purpose: 'siparis:' + send.mark,
+  send.url = sendOrder(lines, op);
+  leave(send);
+}
+
+/** The request of the send leaves (again); whichever of its tries is answered first settles it. */
+function leave(send: SendRecord): void {
+  send.tries++;
+  const request = webservice(send.url, {
+    purpose: `siparis:${send.mark}:${send.tries}`,
     timeoutMs: sendTimeoutMs(),
     onTimeout: () => timedOut(send),
     onFailure: (reason) => void linkFailed(send, reason),
   });
   if (sends.has(send.mark)) requests.set(request, send.mark);
+}
+
+/** Every line the send carried is still on the check as it was carried. */
+function carriedUnchanged(send: SendRecord): Promise<boolean> {
+  return transaction(async (tx) => {
+    const now = new Map((await tx.all('SELECT * FROM adetay')).map((l) => [String(l.id), content(l)]));
+    return [...(send.lines ?? [])].every(([id, carried]) => now.get(id) === carried);
+  });
+}
+
+/**
+ * A send not confirmed in time may have reached the kitchen: sending its lines in another request (with a line
+ * added since, say) would print them twice on a server that did store them. It goes again as it left, to the
+ * byte, which a server knows as a repeat; lines added since wait for the next send.
+ */
+function sendAgain(send: SendRecord): void {
+  send.timedOut = false;
+  refreshSendControl();
+  leave(send);
 }
 
 /** Whether the waiter still has the sent check in front of them (not left and opened again). */

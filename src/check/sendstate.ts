@@ -8,6 +8,10 @@ export interface SendRecord {
   check: CheckKey;
   /** Line id → the line's content as the request carried it; null until the lines are read. */
   lines: Map<string, string> | null;
+  /** The request as it left: a send not confirmed in time goes again exactly so. */
+  url: string;
+  /** How many times the request left. */
+  tries: number;
   /** The newest line id when the lines were read. */
   lastId: number;
   /** No answer in time: the control is usable again, a late answer still counts. */
@@ -26,8 +30,13 @@ export const IN_SEND = 'Bu ürün gönderiliyor; sunucu yanıt verene kadar değ
 export const SENDING = 'Gönderiliyor…';
 export const UNCONFIRMED = 'Son gönderim onaylanmadı: mutfağa ulaşmış olabilir.';
 
-function waiting(): SendRecord[] {
-  return [...sends.values()].filter((s) => !s.timedOut);
+/**
+ * The sends that still speak for their check: on their way, or not confirmed in time. The lines of one not
+ * confirmed may have reached the kitchen, so they stay as they were until it is settled: a changed line would
+ * go out a second time with the next send.
+ */
+function unsettled(): SendRecord[] {
+  return [...sends.values()].filter((s) => !s.superseded);
 }
 
 /** The open check's state of sending: its last send on its way, never confirmed, or none. */
@@ -46,12 +55,17 @@ export function supersede(check: CheckKey): void {
 export function lineInSend(id: string): boolean {
   const open = openCheckKey();
   // Until its lines are read, a send may take any line of its check.
-  return waiting().some((s) => (s.lines === null ? sameCheck(s.check, open) : s.lines.has(id)));
+  return unsettled().some((s) => (s.lines === null ? sameCheck(s.check, open) : s.lines.has(id)));
 }
 
-/** Whether any line of the open check is in a send on its way. */
+/** Whether the open check has a send on its way or one not confirmed. */
 export function checkInSend(): boolean {
-  return sendingState() === 'sending';
+  return sendingState() !== null;
+}
+
+/** The open check's send not confirmed in time, if it still speaks for the check. */
+export function unconfirmedSend(check: CheckKey): SendRecord | undefined {
+  return unsettled().find((s) => s.timedOut && sameCheck(s.check, check));
 }
 
 /**

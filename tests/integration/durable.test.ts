@@ -2,99 +2,21 @@
 // reloads, refused, slow, lost and repeated sends against the demo back office in-process, counting the lines
 // the server stored against the lines entered.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { settle, advance, rows, insert, useBackoffice, server } from '../../src/testing/harness';
+import { settle, advance, rows, insert, server } from '../../src/testing/harness';
 import { press, dialogTexts, notices, tap } from '../../src/testing/ui';
 import { useFetcher } from '../../src/platform/http';
-import { resetRequests } from '../../src/core/pending';
 import { set, get } from '../../src/core/store';
-import { firstStart, typeLogin } from '../../src/testing/signin';
 import { kv } from '../../src/platform/kv';
 import { nav, START_PAGE } from '../../src/signin/logout';
-import { kurulum } from '../../src/signin/enroll';
-import { garsongiris } from '../../src/signin/login';
-import { masa_ac } from '../../src/floor/tablemap';
-import { hizliekle2 } from '../../src/check/lines';
-import { localdbyaz, resetSends, sendTimeoutMs, HATA_TEXT, COPIES_REMOVED } from '../../src/check/send';
-import { yedekislem } from '../../src/check/backup';
+import { localdbyaz, sendTimeoutMs, HATA_TEXT, COPIES_REMOVED } from '../../src/check/send';
 import { localartieksi } from '../../src/check/quantity';
-import { sayfadegis } from '../../src/check/open';
 import { adisyonlistegrupla } from '../../src/check/orderlist';
+import { signedIn, reload, fault, open, add, send, leave, restore, atServer, onCheck, type Backoffice } from './waiter';
 
-type Backoffice = Awaited<ReturnType<typeof useBackoffice>>;
 let bo: Backoffice;
 
-
-/** A terminal set up, enrolled and logged in as waiter 1. */
-async function signedIn(): Promise<void> {
-  bo = await useBackoffice();
-  firstStart();
-  typeLogin();
-  kurulum();
-  await advance(4000);
-  garsongiris();
-  await settle();
-}
-
-/** A reload: the page's memory is gone, the store and the local database stay; the waiter logs in again. */
-async function reload(): Promise<void> {
-  resetSends();
-  resetRequests();
-  typeLogin();
-  garsongiris();
-  await settle();
-}
-
-const fault = (rule: string) => bo.handle('/_demo/faults?' + rule);
-
-async function open(table: string): Promise<void> {
-  masa_ac(table, '0');
-  await settle();
-}
-
-/** Quick-adds one of a product at its menu price. */
-async function add(name: string, price: string): Promise<void> {
-  hizliekle2(name, 'N', '1', '1', '0', price, 'N', '0');
-  await settle();
-}
-
-async function send(): Promise<void> {
-  void localdbyaz('Ekle');
-  await settle();
-  press('Evet');
-  await settle();
-}
-
-/** Leaves the check with "Evet" to the question about unsent lines (or none). */
-async function leave(): Promise<void> {
-  void sayfadegis('masalar');
-  await settle();
-  if (dialogTexts().length) press('Evet');
-  await settle();
-}
-
-async function restore(): Promise<void> {
-  void yedekislem();
-  await settle();
-  if (dialogTexts().length) press('Evet');
-  await settle();
-}
-
-/** The lines the server holds on a table's open checks, as "quantity product". */
-async function atServer(table: string): Promise<string[]> {
-  const checks = JSON.parse((await bo.handle(`/_demo/db/adisyon?masano=${table}&durum=S`)).body) as { ano: number }[];
-  const out: string[] = [];
-  for (const c of checks)
-    for (const l of JSON.parse((await bo.handle(`/_demo/db/satir?ano=${c.ano}`)).body) as { adet: string; urunismi: string }[])
-      out.push(`${l.adet} ${l.urunismi}`);
-  return out;
-}
-
-const onCheck = async (): Promise<string[]> =>
-  (await rows('SELECT adet, urunismi, prn FROM adetay ORDER BY id')).map((r) => `${r.adet} ${r.urunismi} ${r.prn}`);
-
 beforeEach(async () => {
-  resetSends();
-  await signedIn();
+  bo = await signedIn();
 });
 
 describe('sequences against the demo back office', () => {
