@@ -12,6 +12,7 @@ import { alert_footer } from '../platform/footer';
 import { confirm } from '../platform/dialogs';
 import { after, sleep } from '../platform/timers';
 import { menugruplistesi } from '../check/menu';
+import { yedek_al } from '../check/backup';
 
 /** A double quote, "~" or "_" in a name would break the detail formats of a send: such names are skipped. */
 const UNSAFE = ['"', '~', '_'] as const;
@@ -88,6 +89,8 @@ export async function vtupdate_before(control: string | null = null): Promise<bo
 }
 
 async function rebuildClaimed(): Promise<void> {
+  // The rebuild empties the edited check: after a reload its unsent lines are still there, not yet backed up.
+  await yedek_al();
   await dropCatalogue();
   await create_table();
 }

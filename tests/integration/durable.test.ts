@@ -264,3 +264,24 @@ describe('the device storage emptied under an open check', () => {
     expect(await atServer('4')).toEqual(['1 Ayran']);
   });
 });
+
+describe('enrolling again after a reload', () => {
+  it('backs the unsent lines up before the catalogue is rebuilt: restored on their table, sent once', async () => {
+    await open('4');
+    await add('Ayran', '45.00');
+    // The reload: the page opens on the login view, the check screen is not drawn.
+    resetSends();
+    resetRequests();
+    for (const id of ['ustmenu', 'icerik2', 'altbar']) (document.getElementById(id) as HTMLElement).hidden = true;
+    typeLogin();
+    kurulum();
+    await advance(4000);
+    await settle();
+    garsongiris();
+    await settle();
+    await open('4');
+    await restore();
+    await send();
+    expect(await atServer('4')).toEqual(['1 Ayran']);
+  });
+});
