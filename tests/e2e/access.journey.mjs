@@ -10,6 +10,8 @@ export default async function (t) {
   const { page } = t;
   const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
   if (/user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\D|$)/.test(viewport ?? '')) fail('zoom is disabled: ' + viewport);
+  const touch = await page.evaluate(() => getComputedStyle(document.body).touchAction);
+  if (touch !== 'manipulation') fail('a double tap may zoom: touch-action ' + touch);
   await t.setup();
   await t.login('1', '1234');
 
