@@ -11,7 +11,7 @@ import { nav, START_PAGE } from '../../src/signin/logout';
 import { localdbyaz, sendTimeoutMs, HATA_TEXT, COPIES_REMOVED } from '../../src/check/send';
 import { localartieksi } from '../../src/check/quantity';
 import { adisyonlistegrupla } from '../../src/check/orderlist';
-import { signedIn, reload, fault, open, add, send, leave, restore, atServer, onCheck, type Backoffice } from './waiter';
+import { signedIn, reload, reloadAndEnroll, fault, open, add, send, leave, restore, atServer, onCheck, type Backoffice } from './waiter';
 
 let bo: Backoffice;
 
@@ -270,15 +270,8 @@ describe('enrolling again after a reload', () => {
     await open('4');
     await add('Ayran', '45.00');
     // The reload: the page opens on the login view, the check screen is not drawn.
-    resetSends();
-    resetRequests();
     for (const id of ['ustmenu', 'icerik2', 'altbar']) (document.getElementById(id) as HTMLElement).hidden = true;
-    typeLogin();
-    kurulum();
-    await advance(4000);
-    await settle();
-    garsongiris();
-    await settle();
+    await reloadAndEnroll();
     await open('4');
     await restore();
     await send();

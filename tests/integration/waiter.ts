@@ -40,6 +40,18 @@ export async function reload(): Promise<void> {
   await settle();
 }
 
+/** A reload after which the waiter enrolls again ("Kurulum") before logging in: the catalogue is rebuilt. */
+export async function reloadAndEnroll(): Promise<void> {
+  resetSends();
+  resetRequests();
+  typeLogin();
+  kurulum();
+  await advance(4000);
+  await settle();
+  garsongiris();
+  await settle();
+}
+
 export const fault = (rule: string): Promise<unknown> => bo.handle('/_demo/faults?' + rule);
 
 export async function open(table: string): Promise<void> {
