@@ -112,7 +112,13 @@ export default async function (t) {
   const before = await row.count();
   const start = await centre(row.first());
   const short = await touch({ x: 20, y: start.y }, { x: 180, y: start.y }, { lift: false });
-  const shifted = await row.first().evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).m41);
+  // The browser hands the last move over with the next frame: a busy machine may not have drawn it yet.
+  const travel = () => row.first().evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).m41);
+  let shifted = await travel();
+  for (let i = 0; i < 20 && shifted < 150; i++) {
+    await page.waitForTimeout(50);
+    shifted = await travel();
+  }
   if (shifted < 150) fail(`the row does not follow the finger: ${shifted} px`);
   await t.shot('drag-midway');
   await short();
