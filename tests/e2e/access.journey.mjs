@@ -2,9 +2,7 @@
 // every width from a phone to a tablet, pinch-zoom is allowed, the top bar's network mark says why nothing
 // happens, and the kitchen printer page redraws its tickets without reloading itself.
 
-function fail(text) {
-  throw new Error(text);
-}
+import { fail } from './steps.mjs';
 
 export default async function (t) {
   const { page } = t;

@@ -3,9 +3,7 @@
 // dialog, and the check switcher's six checks to a row.
 import { inflateSync } from 'node:zlib';
 
-function fail(text) {
-  throw new Error(text);
-}
+import { fail } from './steps.mjs';
 
 /** The colour of one screen point as drawn, read from a one-pixel screenshot. */
 async function pixel(page, x, y) {

@@ -2,9 +2,7 @@
 // its total, switch to the other check of a table, browse the menu (a group, a sub-menu), search with
 // Turkish letters, and go back to the table map.
 
-function fail(text) {
-  throw new Error(text);
-}
+import { fail } from './steps.mjs';
 
 /** Visible controls of the check screen smaller than a thumb (44 × 44 px). */
 async function smallTargets(page, root) {

@@ -2,9 +2,7 @@
 // course, a note and an extra that brings its own line; a quick add; a fish weighed on the pad; an unsent line
 // edited; then, after the send, plus and minus on a sent line (a new line and a cancel line).
 
-function fail(text) {
-  throw new Error(text);
-}
+import { fail } from './steps.mjs';
 
 /** Every visible control of the product panel smaller than 44 × 44 px. */
 async function smallTargets(page, scope) {

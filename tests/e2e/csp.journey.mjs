@@ -1,9 +1,7 @@
 // The terminal under its content security policy: the page carries the policy, the demo back office adds its
 // narrower header, and a round of login, table, menu, panel, weight pad and send reports no violation.
 
-function fail(text) {
-  throw new Error(text);
-}
+import { fail } from './steps.mjs';
 
 export default async function (t) {
   const { page } = t;

@@ -2,9 +2,7 @@
 // restored and sent, and each reaches the kitchen once; a slow send with the menu opened and closed in between
 // goes out once.
 
-function fail(text) {
-  throw new Error(text);
-}
+import { fail } from './steps.mjs';
 
 export default async function (t) {
   const { page } = t;

@@ -3,9 +3,7 @@
 // reload before or after the answer), two lines are entered on a free table and sent; once the network is good
 // again, the server holds each line exactly once, on that table and on no other.
 
-function fail(text) {
-  throw new Error(text);
-}
+import { fail } from './steps.mjs';
 
 const DRINKS = 'Soğuk İçecekler';
 const LINES = ['Şalgam', 'Soda Limon'];

@@ -2,9 +2,7 @@
 // the deliveries list and dragged away; swipes between the order list and the menu; the screen locked by
 // idle time and unlocked with the knob; the same on a tablet.
 
-function fail(text) {
-  throw new Error(text);
-}
+import { fail } from './steps.mjs';
 
 export default async function (t) {
   const { page } = t;

@@ -4,9 +4,7 @@
 // prints the order once and the terminal offers nothing to send twice.
 import { createServer, request } from 'node:http';
 
-function fail(text) {
-  throw new Error(text);
-}
+import { fail } from './steps.mjs';
 
 /** Forwards everything to `upstream` (host:port); the answer to the first "/hk1" is dropped with the socket. */
 async function dropFirstSendAnswer(upstream) {

@@ -2,9 +2,7 @@
 // green on reopening; a send the back office never answers, left, restored from the backup and sent again;
 // the same across a page reload; a held line sent, released, sent and fired; the bill requested.
 
-function fail(text) {
-  throw new Error(text);
-}
+import { fail } from './steps.mjs';
 
 const GREEN = 'rgb(0, 128, 0)';
 const BLUE = 'rgb(0, 0, 255)';

@@ -18,9 +18,7 @@ async function noSmallTargets(page, where) {
   if (small.length) throw new Error(`touch targets under 44 px on ${where}: ${small.join(', ')}`);
 }
 
-function fail(text) {
-  throw new Error(text);
-}
+import { fail } from './steps.mjs';
 
 export default async function (t) {
   const { page } = t;

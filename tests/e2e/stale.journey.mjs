@@ -3,9 +3,7 @@
 // the store and the catalogue are those of the last thing asked for. Then a table list that is no answer,
 // and a check the back office never answers.
 
-function fail(text) {
-  throw new Error(text);
-}
+import { fail } from './steps.mjs';
 
 const SLOW = 4000;
 

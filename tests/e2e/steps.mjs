@@ -1,6 +1,11 @@
 // Step helpers shared by the journeys, in a waiter's words: answer a prompt, press a dialog button, log in.
 import { join } from 'node:path';
 
+/** A journey's own check that did not hold. */
+export function fail(text) {
+  throw new Error(text);
+}
+
 /**
  * @param {object} o
  * @param {(shot: string) => Promise<void>} [o.onScreen] runs on every screenshot (the accessibility check)

@@ -2,9 +2,7 @@
 // table 3 to a new check on table 5 seat 2; table 3's check moves to a free table, is merged into a busy
 // table's check, and another check moves there as a separate check; waiters without the rights are refused.
 
-function fail(text) {
-  throw new Error(text);
-}
+import { fail } from './steps.mjs';
 
 export default async function (t) {
   const { page } = t;

@@ -3,9 +3,7 @@
 // unsent.
 import { startBehindDoor } from './frontdoor.mjs';
 
-function fail(text) {
-  throw new Error(text);
-}
+import { fail } from './steps.mjs';
 
 export default async function (t) {
   const { page } = t;
