@@ -23,6 +23,18 @@ export function makeSteps({ page, context, backoffice, host, outDir, onScreen })
       shots++;
       const file = `${String(shots).padStart(2, '0')}-${name}`;
       const path = join(outDir, `${file}.png`);
+      // A notice fading in is no screen to look at or to check for contrast: finite animations end first.
+      await page.evaluate(() =>
+        Promise.race([
+          Promise.all(
+            document
+              .getAnimations()
+              .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+              .map((a) => a.finished.catch(() => undefined)),
+          ),
+          new Promise((done) => setTimeout(done, 1000)),
+        ]),
+      );
       await page.screenshot({ path });
       await onScreen?.(file);
       return path;
