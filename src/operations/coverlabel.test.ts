@@ -69,6 +69,7 @@ describe('cover and label', () => {
     expect(server.sent('vtupdate_masalar').length === 0).toBe(onCheck);
     expect(notices()).toEqual(warning ? [{ kind: 'warning', text: warning }] : []);
     if (onCheck) expect(get('etiket')).toBe('Cam kenarı');
+    if (text === 'Devam') expect(document.querySelector('.ol-kuver')?.textContent).toBe('Kuver : 4');
   });
 
   it('a second tap on "Kayıt" while the save is on its way sends nothing', async () => {
