@@ -10,8 +10,9 @@
 //                  Floor: the same rows inserted by the bare database worker (one bound insert per row in
 //                  one transaction, sent from a bare page), and by native SQLite (better-sqlite3, in Node).
 //                  "longest task" is the page's longest task meanwhile (long tasks are those over 50 ms).
-//   check open     the lines in → the order list shows every line. Floor: the same rows' nodes (a fresh copy) put into the same
-//                  place and painted.
+//   check open     the lines in → the order list shows every line, the lines stored. Floor: the same rows' nodes
+//                  (a fresh copy) put into the same place and painted, plus the same lines inserted by the bare
+//                  database worker (one bound insert per line in one transaction, sent from a bare page).
 //   redraw         closing the menu overlay → the order list redrawn from 50 lines to all. Floor: the same
 //                  nodes swapped, bare.
 //   search         the first key ("t") in the search box → the first screen of products. Floor: the bare
@@ -89,14 +90,14 @@ const tile = (i, blink) =>
     orderup: '0', mkasa: '1', db_cgun: DAY, yeri: (i % 3) + 1,
   });
 // Sent lines of one check on four seats, each row repeating the check data as the server does.
-const line = (i, products) =>
-  el('row', {
-    ano: '5001', brfiyat: price(i), adet: (i % 3) + 1, urunismi: name((i * 37) % products),
-    izahat: i % 4 ? '' : 'Az tuzlu', kisino: (i % 4) + 1, garson: 'Bench', prn: 'E', ikram: 'H', pors: 'N',
-    tarih: DAY, happytip: 'N', anayemek: (i % 3) + 1, bugun: `${DAY} 12:${String(i % 60).padStart(2, '0')}:00.000`,
-    gram: '0', ana: i % 4 ? 'Y' : 'D', mars: '', add_kisino: '1', Masano: '7', tumano: '5001$1,', kuver: '4',
-    etiket: 'Bench', dummy: '', db_cgun: DAY, db_tarife: 'N',
-  });
+const lineAttrs = (i, products) => ({
+  ano: '5001', brfiyat: price(i), adet: (i % 3) + 1, urunismi: name((i * 37) % products),
+  izahat: i % 4 ? '' : 'Az tuzlu', kisino: (i % 4) + 1, garson: 'Bench', prn: 'E', ikram: 'H', pors: 'N',
+  tarih: DAY, happytip: 'N', anayemek: (i % 3) + 1, bugun: `${DAY} 12:${String(i % 60).padStart(2, '0')}:00.000`,
+  gram: '0', ana: i % 4 ? 'Y' : 'D', mars: '', add_kisino: '1', Masano: '7', tumano: '5001$1,', kuver: '4',
+  etiket: 'Bench', dummy: '', db_cgun: DAY, db_tarife: 'N',
+});
+const line = (i, products) => el('row', lineAttrs(i, products));
 const waiter = el('garson', {
   uid: '1', ismi: 'Bench', id: 'BENCH1', masagrup: '', ilkmasagrup: '', iptalizni: '1', hesapizni: '1',
   odemeizni: '1', masatrfizni: '1', uruntrizni: '1', indirimizni: '1',
@@ -323,7 +324,7 @@ async function terminal(browser, base, host, rate, size) {
       { sel: '#icerik2 .ol-line', count: size.lines },
     ], 'adisyon_detay')).ms;
     await snapshot(page, '#icerik2', 'all');
-    out['check open floor'] = await bareRender(page, '#icerik2', null, 'all');
+    out['check open render floor'] = await bareRender(page, '#icerik2', null, 'all');
 
     // The list mode "D" shows the lines of every fourth; closing the menu overlay redraws all of them.
     const fewer = Math.ceil(size.lines / 4);
@@ -385,13 +386,26 @@ const TABLES = [
   ['ozel', 'CREATE TABLE ozel (id INTEGER PRIMARY KEY AUTOINCREMENT, ozel, urunismi, exturun)',
     ['ozel', 'urunismi', 'exturun'], 'extras', null],
 ];
+// The stored line: every column from the attribute of the same name, but the terminal's own `mars` and `eski`.
+const LINE_COLUMNS = ['ano', 'brfiyat', 'adet', 'urunismi', 'izahat', 'kisino', 'garson', 'prn', 'ikram', 'pors',
+  'tarih', 'happytip', 'anayemek', 'bugun', 'gram', 'mars', 'eski', 'ana'];
+const LINES_TABLE = 'CREATE TABLE adetay (id INTEGER PRIMARY KEY AUTOINCREMENT, ' +
+  LINE_COLUMNS.map((c) => (c === 'bugun' ? 'bugun DATETIME NOT NULL' : c)).join(', ') + ')';
+const lineRows = (size) =>
+  Array.from({ length: size.lines }, (_, i) => {
+    const a = lineAttrs(i, size.products);
+    return LINE_COLUMNS.map((c) => (c === 'mars' ? '' : c === 'eski' ? '1' : String(a[c])));
+  });
 const insertSql = (t, cols) => `INSERT INTO ${t} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
 const rowsOf = (data, key, cols, attrs) => data[key].map((r) => (attrs ?? cols).map((a) => String(r[a])));
 /** The name search as one LIKE query over the whole catalogue. */
 const BARE_SEARCH = 'SELECT urunismi, brfiyat, duble, az, buyuk, jumbo, happy, happytip, gram, anayemek, eksart, altmenu ' +
   'FROM menu WHERE urunismi LIKE ? OR mic LIKE ? ORDER BY ons';
 
-/** A bare page and the terminal's own database worker: the same rows inserted, then the bare search. */
+/**
+ * A bare page and the terminal's own database worker: the same catalogue rows inserted, then the bare search,
+ * then the check's lines inserted.
+ */
 async function workerFloor(browser, base, worker, rate, size) {
   const { context, page } = await newPage(browser, rate);
   try {
@@ -404,7 +418,7 @@ async function workerFloor(browser, base, worker, rate, size) {
       create, sql: insertSql(t, cols), rows: rowsOf(data, key, cols, attrs),
     }));
     return await page.evaluate(
-      async ({ worker, tables, search, pattern }) => {
+      async ({ worker, tables, search, pattern, lines }) => {
         const w = new Worker(worker, { type: 'module' });
         let next = 1;
         const call = (msg) =>
@@ -430,9 +444,18 @@ async function workerFloor(browser, base, worker, rate, size) {
         const insert = performance.now() - t0;
         const t1 = performance.now();
         await call({ kind: 'all', sql: search, args: [pattern, pattern] });
-        return { insert, search: performance.now() - t1 };
+        const searched = performance.now() - t1;
+        await call({ kind: 'all', sql: lines.create, args: [] });
+        const t2 = performance.now();
+        await call({ kind: 'all', sql: 'BEGIN', args: [] });
+        await call({ kind: 'batch', sql: lines.sql, rows: lines.rows });
+        await call({ kind: 'all', sql: 'COMMIT', args: [] });
+        return { insert, search: searched, lines: performance.now() - t2 };
       },
-      { worker, tables, search: BARE_SEARCH, pattern: `%${SEARCH}%` },
+      {
+        worker, tables, search: BARE_SEARCH, pattern: `%${SEARCH}%`,
+        lines: { create: LINES_TABLE, sql: insertSql('adetay', LINE_COLUMNS), rows: lineRows(size) },
+      },
     );
   } finally {
     await context.close();
@@ -511,7 +534,8 @@ function rowsOfTable(m) {
         x > 50 ? ms(x) : '≤ 50 ms', false);
     }
   }
-  for (const s of [main, SIZES[1], SIZES[2]]) add(`check open, ${s.lines} lines`, s, 'check open', 'check open floor', 'bare render of the rows');
+  for (const s of [main, SIZES[1], SIZES[2]]) add(`check open, ${s.lines} lines`, s, 'check open', 'check open floor',
+    'bare render of the rows + bare worker insert of the lines');
   add(`order list redraw, ${Math.ceil(main.lines / 4)} → ${main.lines} lines`, main, 'redraw', 'redraw floor', 'bare swap of the rows');
   add(`search "${SEARCH}" over ${main.products.toLocaleString('en-US')} products, first screen`, main, 'search', 'bare search', 'bare LIKE query');
   for (const s of [main, SIZES[1], SIZES[2]]) add(`table map, ${s.tiles} tiles`, s, 'map', 'map floor', 'bare render of the tiles');
@@ -549,7 +573,10 @@ async function main() {
         for (let i = 0; i < RUNS; i++) {
           const t = await terminal(browser, base, host, rate, size);
           const f = await workerFloor(browser, base, worker + '', rate, size);
-          runs.push({ ...t, 'bare worker': f.insert, 'bare search': f.search, native: nativeFloor(size), 'long task': 50 });
+          runs.push({
+            ...t, 'bare worker': f.insert, 'bare search': f.search, 'bare lines': f.lines,
+            'check open floor': t['check open render floor'] + f.lines, native: nativeFloor(size), 'long task': 50,
+          });
           process.stdout.write('.');
         }
         raw[size.key][rate] = runs;
