@@ -272,11 +272,23 @@ async function fakeServer(page, answers, flags) {
   );
 }
 
-async function newPage(browser, rate) {
-  const context = await browser.newContext({
+/**
+ * A fresh browser profile on disk for each page, as a phone has: a private (in-memory) profile routes every
+ * read and write of the database file through the browser process, which made storage look many times slower
+ * than on a phone. Closing the context closes its browser and removes the profile.
+ */
+async function newPage(rate) {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS,
     viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'tr-TR',
   });
-  const page = await context.newPage();
+  const close = context.close.bind(context);
+  context.close = async () => {
+    await close();
+    rmSync(profile, { recursive: true, force: true });
+  };
+  const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -284,8 +296,8 @@ async function newPage(browser, rate) {
 }
 
 /** One fresh terminal along the waiter's road; returns { figure: number } of this size. */
-async function terminal(browser, base, host, rate, size) {
-  const { context, page, cdp } = await newPage(browser, rate);
+async function terminal(base, host, rate, size) {
+  const { context, page, cdp } = await newPage(rate);
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const answers = answersFor(size);
@@ -406,8 +418,8 @@ const BARE_SEARCH = 'SELECT urunismi, brfiyat, duble, az, buyuk, jumbo, happy, h
  * A bare page and the terminal's own database worker: the same catalogue rows inserted, then the bare search,
  * then the check's lines inserted.
  */
-async function workerFloor(browser, base, worker, rate, size) {
-  const { context, page } = await newPage(browser, rate);
+async function workerFloor(base, worker, rate, size) {
+  const { context, page } = await newPage(rate);
   try {
     await page.route(base + '/bench-floor.html', (r) =>
       r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>floor</title>' }),
@@ -563,7 +575,6 @@ async function main() {
   }
   const worker = '/assets/' + readdirSync(join(dist, 'assets')).find((f) => /^worker-.*\.js$/.test(f));
   const { base, host, server } = await serveDist();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   const raw = {};
   try {
     for (const size of SIZES) {
@@ -571,8 +582,8 @@ async function main() {
       for (const rate of RATES) {
         const runs = [];
         for (let i = 0; i < RUNS; i++) {
-          const t = await terminal(browser, base, host, rate, size);
-          const f = await workerFloor(browser, base, worker + '', rate, size);
+          const t = await terminal(base, host, rate, size);
+          const f = await workerFloor(base, worker + '', rate, size);
           runs.push({
             ...t, 'bare worker': f.insert, 'bare search': f.search, 'bare lines': f.lines,
             'check open floor': t['check open render floor'] + f.lines, native: nativeFloor(size), 'long task': 50,
@@ -583,7 +594,6 @@ async function main() {
       }
     }
   } finally {
-    await browser.close();
     server.close();
   }
   const m = {};
