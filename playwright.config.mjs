@@ -1,10 +1,10 @@
-// Browser journeys: tests/e2e/journeys.spec.mjs turns every tests/e2e/*.journey.mjs into one test.
+// Browser journeys: tests/e2e/journeys.test.ts turns every tests/e2e/*.journey.mjs into one test.
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, CHROMIUM_ARGS } from './tests/e2e/chromium.mjs';
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  testMatch: '*.spec.mjs',
+  testMatch: '*.test.ts',
   // Screenshots go to test-results/<journey>/; the runner's own files (traces of failures) beside them.
   outputDir: 'test-results/_runner',
   timeout: 240_000,

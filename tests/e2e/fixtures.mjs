@@ -8,6 +8,13 @@ import { parseArgs, startServer, ROOT } from '../../backoffice/server.mjs';
 import { makeSteps } from './steps.mjs';
 import { checkScreen } from './a11y.mjs';
 
+/**
+ * @typedef {{ base: string, host: string, server: { port: number, stop(): Promise<void> } }} Backoffice
+ * @typedef {ReturnType<typeof makeSteps> & { pageErrors: string[] }} Steps
+ * @typedef {import('@playwright/test').PlaywrightTestArgs & import('@playwright/test').PlaywrightTestOptions} TestArgs
+ * @typedef {import('@playwright/test').PlaywrightWorkerArgs & import('@playwright/test').PlaywrightWorkerOptions} WorkerArgs
+ * @type {import('@playwright/test').TestType<TestArgs & { backoffice: Backoffice, t: Steps }, WorkerArgs>}
+ */
 export const test = base.extend({
   // eslint-disable-next-line no-empty-pattern
   backoffice: async ({}, use) => {

@@ -22,7 +22,7 @@ test('the service worker keeps every file of the build, the SQLite wasm among th
   const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
   const build = JSON.parse(/const BUILD = (\{.*\});/.exec(sw)?.[1] ?? 'null');
   expect(build.files).toContain('index.html');
-  expect(build.files.some((f) => f.endsWith('.wasm'))).toBe(true);
+  expect(build.files.some((f: string) => f.endsWith('.wasm'))).toBe(true);
   expect(build.files).toContain('manifest.webmanifest');
   expect(build.version).toMatch(/^[0-9a-f]{16}$/);
 });

@@ -25,7 +25,7 @@ test('installable: no installability error, a manifest with Turkish names and ma
     expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
     const { url, errors, data } = await cdp.send('Page.getAppManifest');
     expect([url.endsWith('/manifest.webmanifest'), errors]).toEqual([true, []]);
-    const manifest = JSON.parse(data ?? '{}');
+    const manifest = JSON.parse(data ?? '{}') as { icons: { src: string; sizes: string; purpose: string }[] };
     expect(manifest).toMatchObject({ name: 'Garson El Terminali', short_name: 'Garson', display: 'standalone', orientation: 'portrait', lang: 'tr' });
     const icons = manifest.icons.map((i) => `${i.sizes} ${i.purpose}`);
     expect(icons).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '192x192 maskable', '512x512 maskable']));
