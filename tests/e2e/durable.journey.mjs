@@ -6,9 +6,7 @@ import { fail } from './steps.mjs';
 
 export default async function (t) {
   const { page } = t;
-  await t.setup();
-  await page.locator('#garsonno').waitFor();
-  await t.login('1', '1234');
+  await t.signedIn();
 
   const line = (name) => page.locator('#icerik2 .ol-line', { hasText: name });
   const sendControl = page.locator('#siparisgonderimg');

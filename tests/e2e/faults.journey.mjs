@@ -10,9 +10,7 @@ const LINES = ['Şalgam', 'Soda Limon'];
 
 export default async function (t) {
   const { page } = t;
-  await t.setup();
-  await page.locator('#garsonno').waitFor();
-  await t.login('1', '1234');
+  await t.signedIn();
 
   const free = await t.freeTables();
   const sendControl = page.locator('#siparisgonderimg');

@@ -11,9 +11,7 @@ const PURPLE = 'rgb(128, 0, 128)';
 
 export default async function (t) {
   const { page } = t;
-  await t.setup();
-  await page.locator('#garsonno').waitFor();
-  await t.login('1', '1234');
+  await t.signedIn();
 
   const line = (name) => page.locator('#icerik2 .ol-line', { hasText: name });
   const colourOf = async (name) => line(name).first().evaluate((e) => getComputedStyle(e).color);

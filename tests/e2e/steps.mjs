@@ -97,6 +97,12 @@ export function makeSteps({ page, context, backoffice, host, outDir, onScreen })
       await t.press('Tamam');
       return said;
     },
+    /** The first start, then waiter 1 enrolled and logged in: the table map is on screen. */
+    async signedIn() {
+      await t.setup();
+      await page.locator('#garsonno').waitFor();
+      await t.login('1', '1234');
+    },
     /** Enrolls this terminal for the waiter (logo tap) and logs in. */
     async login(no = '1', pass = '1234', { enroll = true } = {}) {
       await page.locator('#garsonno').fill(no);
