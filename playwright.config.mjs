@@ -1,6 +1,6 @@
 // Browser journeys: tests/e2e/journeys.test.ts turns every tests/e2e/*.journey.mjs into one test.
 import { defineConfig } from '@playwright/test';
-import { chromiumPath, CHROMIUM_ARGS } from './tests/e2e/chromium.mjs';
+import { chromiumPath, CHROMIUM_ARGS, PHONE } from './tests/e2e/chromium.mjs';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -17,11 +17,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
-    viewport: { width: 360, height: 740 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'tr-TR',
+    ...PHONE,
     // A step that cannot happen fails within seconds, not at the end of the journey's time.
     actionTimeout: 15_000,
     navigationTimeout: 20_000,

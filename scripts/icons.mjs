@@ -1,12 +1,13 @@
 // Re-creates the terminal's images in public/images/ from the line drawings in assets/icons/.
 //   node scripts/icons.mjs
-// Needs Debian's chromium (/usr/bin/chromium, or CHROMIUM=path). The PNGs and GIFs are committed; CI never
+// Needs the system's Chromium (found on PATH, or CHROMIUM_PATH=path). The PNGs and GIFs are committed; CI never
 // runs this. Every icon is drawn on a 24 x 24 grid with stroke 2 and rounded caps, in `currentColor`, so one
 // drawing gives both inks: white for the dark bars, dark ink for light surfaces.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from '../tests/e2e/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = join(root, 'assets', 'icons');
@@ -230,8 +231,7 @@ function gif(size, colors, frames) {
   return Buffer.from(b);
 }
 
-const executablePath = process.env.CHROMIUM ?? '/usr/bin/chromium';
-const browser = await chromium.launch({ executablePath });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage({ viewport: { width: 600, height: 600 } });
   mkdirSync(OUT, { recursive: true });

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect } from './fixtures.mjs';
-import { chromiumPath, CHROMIUM_ARGS } from './chromium.mjs';
+import { chromiumPath, CHROMIUM_ARGS, PHONE } from './chromium.mjs';
 import { offlineCopyReady } from './frontdoor.mjs';
 
 test('installable: no installability error, a manifest with Turkish names and maskable icons', async ({ backoffice }) => {
@@ -13,9 +13,7 @@ test('installable: no installability error, a manifest with Turkish names and ma
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
-    viewport: { width: 360, height: 740 },
-    hasTouch: true,
-    isMobile: true,
+    ...PHONE,
   });
   try {
     const page = await context.newPage();
