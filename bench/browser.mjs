@@ -35,7 +35,7 @@ import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { chromiumPath, CHROMIUM_ARGS } from '../tests/e2e/chromium.mjs';
+import { chromiumPath, CHROMIUM_ARGS, PHONE } from '../tests/e2e/chromium.mjs';
 import { staticFile } from '../backoffice/lib/static.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -281,7 +281,7 @@ async function newPage(rate) {
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS,
-    viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'tr-TR',
+    ...PHONE,
   });
   const close = context.close.bind(context);
   context.close = async () => {
@@ -529,28 +529,31 @@ function rowsOfTable(m) {
   const pct = (x) => `${x.toFixed(1)} %`;
   const get = (size, rate, k) => m[size][rate][k];
   const main = SIZES[0];
+  // A task longer than this is a long task: the goal the longest one is held to, the same at both rates.
+  const LONG_TASK = 50;
   const rows = [];
+  // `floorK` names a measured floor, or is a fixed goal in ms.
   const add = (figure, size, k, floorK, floorName, fmt = ms, ratio = true) =>
     rows.push({
       figure,
       values: RATES.map((r) => get(size.key, r, k)),
-      floors: RATES.map((r) => get(size.key, r, floorK)),
+      floors: RATES.map((r) => (typeof floorK === 'number' ? floorK : get(size.key, r, floorK))),
       floorName, fmt, ratio,
       extra: k === 'catalogue' ? `; native SQLite ${ms(get(size.key, 1, 'native'))}` : '',
     });
-  for (const s of [main, SIZES[1], SIZES[2]]) {
+  for (const s of SIZES) {
     const n = s.products.toLocaleString('en-US');
     add(`catalogue ${n} products + 2,000 extras + 40 groups`, s, 'catalogue', 'bare worker', 'bare worker insert');
     if (s === main) {
-      add('… its longest page task', s, 'catalogue longest task', 'long task', 'goal', (x) =>
-        x > 50 ? ms(x) : '≤ 50 ms', false);
+      add('… its longest page task', s, 'catalogue longest task', LONG_TASK, 'goal', (x) =>
+        x > LONG_TASK ? ms(x) : `≤ ${LONG_TASK} ms`, false);
     }
   }
-  for (const s of [main, SIZES[1], SIZES[2]]) add(`check open, ${s.lines} lines`, s, 'check open', 'check open floor',
+  for (const s of SIZES) add(`check open, ${s.lines} lines`, s, 'check open', 'check open floor',
     'bare render of the rows + bare worker insert of the lines');
   add(`order list redraw, ${Math.ceil(main.lines / 4)} → ${main.lines} lines`, main, 'redraw', 'redraw floor', 'bare swap of the rows');
   add(`search "${SEARCH}" over ${main.products.toLocaleString('en-US')} products, first screen`, main, 'search', 'bare search', 'bare LIKE query');
-  for (const s of [main, SIZES[1], SIZES[2]]) add(`table map, ${s.tiles} tiles`, s, 'map', 'map floor', 'bare render of the tiles');
+  for (const s of SIZES) add(`table map, ${s.tiles} tiles`, s, 'map', 'map floor', 'bare render of the tiles');
   add('table map idle, 6 blinking tiles: page busy', main, 'map idle', 'map idle floor', 'no blinking tile', pct, false);
   return rows;
 }
@@ -583,10 +586,12 @@ async function main() {
         const runs = [];
         for (let i = 0; i < RUNS; i++) {
           const t = await terminal(base, host, rate, size);
-          const f = await workerFloor(base, worker + '', rate, size);
+          const f = await workerFloor(base, worker, rate, size);
           runs.push({
-            ...t, 'bare worker': f.insert, 'bare search': f.search, 'bare lines': f.lines,
-            'check open floor': t['check open render floor'] + f.lines, native: nativeFloor(size), 'long task': 50,
+            ...t, 'bare worker': f.insert, 'bare search': f.search,
+            'check open floor': t['check open render floor'] + f.lines,
+            // Native SQLite runs outside the page: the CPU rate does not touch it, so it is read at 1× only.
+            ...(rate === 1 ? { native: nativeFloor(size) } : {}),
           });
           process.stdout.write('.');
         }
