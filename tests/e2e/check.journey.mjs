@@ -4,19 +4,6 @@
 
 import { fail } from './steps.mjs';
 
-/** Visible controls of the check screen smaller than a thumb (44 × 44 px). */
-async function smallTargets(page, root) {
-  return page.evaluate(
-    (sel) =>
-      Array.from(document.querySelectorAll(`${sel} button, ${sel} input`))
-        .filter((e) => e.getClientRects().length && getComputedStyle(e).visibility !== 'hidden')
-        .map((e) => ({ e, r: e.getBoundingClientRect() }))
-        .filter(({ r }) => r.width > 0 && (r.width < 44 || r.height < 44))
-        .map(({ e, r }) => `${e.id || e.className} ${Math.round(r.width)}×${Math.round(r.height)}`),
-    root,
-  );
-}
-
 const lines = (page) =>
   page.evaluate(() =>
     Array.from(document.querySelectorAll('#icerik2 .ol-line')).map((r) => ({
@@ -52,7 +39,7 @@ export default async function (t) {
   if ((await total.innerText()).trim() !== '700.00') fail('total ' + (await total.innerText()));
   if ((await total.evaluate((e) => getComputedStyle(e).color)) !== 'rgb(255, 0, 0)') fail('the total is not red');
   if (!(await page.locator('#ustmenu').innerText()).includes('Masa: 3')) fail('the top bar does not name table 3');
-  const small = await smallTargets(page, '#altbar');
+  const small = await t.smallTargets('#altbar', ['button', 'input']);
   if (small.length) fail('bottom bar cells under 44 px: ' + small.join(', '));
   const cells = await page.locator('#altbar .bb-cell').count();
   if (cells !== 8) fail(`${cells} bottom bar cells`);

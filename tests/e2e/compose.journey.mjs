@@ -4,21 +4,8 @@
 
 import { fail } from './steps.mjs';
 
-/** Every visible control of the product panel smaller than 44 × 44 px. */
-async function smallTargets(page, scope) {
-  return page.evaluate(
-    (sel) =>
-      Array.from(document.querySelectorAll(`${sel} button, ${sel} input:not([type="hidden"])`))
-        .filter((e) => e.getClientRects().length && getComputedStyle(e).visibility !== 'hidden')
-        .map((e) => ({ e, r: e.getBoundingClientRect() }))
-        .filter(({ r }) => r.width > 0 && (r.width < 44 || r.height < 44))
-        .map(({ e, r }) => `${e.id || e.className || e.tagName} ${Math.round(r.width)}×${Math.round(r.height)}`),
-    scope,
-  );
-}
-
-async function noSmallTargets(page, scope, where) {
-  const small = await smallTargets(page, scope);
+async function noSmallTargets(t, scope, where) {
+  const small = await t.smallTargets(scope, ['button', 'input:not([type="hidden"])']);
   if (small.length) fail(`touch targets under 44 px on ${where}: ${small.join(', ')}`);
 }
 
@@ -65,7 +52,7 @@ export default async function (t) {
   await panel.waitFor({ state: 'visible' });
   await page.locator('#urunpanel .pnl-title', { hasText: 'Adana Kebap' }).waitFor();
   await t.shot('panel-kebab');
-  await noSmallTargets(page, '#urunpanel .pnl-body', 'the product panel');
+  await noSmallTargets(t, '#urunpanel .pnl-body', 'the product panel');
   const offered = await page.locator('#localboyut [role="radio"]').allInnerTexts();
   if (offered.join(',') !== 'N,D,A') fail('portions offered: ' + offered.join(','));
   await page.locator('[data-pors="D"]').tap();
@@ -102,7 +89,7 @@ export default async function (t) {
   }
   await page.waitForTimeout(150);
   await t.shot('weight-pad');
-  await noSmallTargets(page, '#grampad', 'the weight pad');
+  await noSmallTargets(t, '#grampad', 'the weight pad');
   // The amount typed instead: 100 TL is 105.263 g.
   await page.locator('#gramtl').tap();
   await page.locator('#grampad [data-key="⌫"]').tap();

@@ -2,19 +2,9 @@
 // the coloured map, a location, the waiter menu, logout back to the login view; then the same terminal in
 // kitchen mode opens the kitchen dialog from a tile.
 
-/** Every visible control that a thumb must hit, smaller than 44 × 44 px. */
-async function smallTargets(page) {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('button, input, [role="option"]'))
-      .filter((e) => e.getClientRects().length && getComputedStyle(e).visibility !== 'hidden')
-      .map((e) => ({ e, r: e.getBoundingClientRect() }))
-      .filter(({ r }) => r.width > 0 && (r.width < 44 || r.height < 44))
-      .map(({ e, r }) => `${e.id || e.className || e.tagName} ${Math.round(r.width)}×${Math.round(r.height)}`),
-  );
-}
-
-async function noSmallTargets(page, where) {
-  const small = await smallTargets(page);
+/** Every visible control on the screen that a thumb must hit. */
+async function noSmallTargets(t, where) {
+  const small = await t.smallTargets('body', ['button', 'input', '[role="option"]']);
   if (small.length) throw new Error(`touch targets under 44 px on ${where}: ${small.join(', ')}`);
 }
 
@@ -25,7 +15,7 @@ export default async function (t) {
   await t.setup();
   await page.locator('#garsonno').waitFor();
   await t.shot('login-view');
-  await noSmallTargets(page, 'the login view');
+  await noSmallTargets(t, 'the login view');
   if ((await page.locator('#garsonpass').getAttribute('type')) !== 'password') fail('the password is not masked');
 
   // Enrollment from the logo, then "Giriş" (waiter 2 works in the salon by default).
@@ -57,13 +47,13 @@ export default async function (t) {
     fail('the salon does not show free, red and yellow tiles: ' + [...colours].join(' '));
   }
   if (look.some((l) => Number(l.masa) > 20)) fail('tables of other locations on the salon map');
-  await noSmallTargets(page, 'the table map');
+  await noSmallTargets(t, 'the table map');
 
   // Another location from the top bar.
   await page.locator('#dropbtn').tap();
   await page.locator('#dropdown-content').waitFor();
   await t.shot('locations');
-  await noSmallTargets(page, 'the location list');
+  await noSmallTargets(t, 'the location list');
   await page.locator('#dropdown-content [role="option"]', { hasText: 'Bahçe' }).tap();
   await page.locator('#icerik .tile[data-masa="21"]').waitFor({ timeout: 10000 });
   if ((await page.locator('#dropbtn').innerText()).trim() !== 'Bahçe') fail('the location button does not read "Bahçe"');
@@ -76,7 +66,7 @@ export default async function (t) {
   const heading = (await page.locator('#garsonisim').innerText()).trim();
   if (heading !== 'G:2 / Mehmet Demir') fail('waiter menu heading: ' + heading);
   await t.shot('waiter-menu');
-  await noSmallTargets(page, 'the waiter menu');
+  await noSmallTargets(t, 'the waiter menu');
   await page.locator('#gmenu button', { hasText: 'Çıkış' }).tap();
   await t.seeDialog('Oturum kapatılsın mı?');
   await t.shot('logout-question');
@@ -100,7 +90,7 @@ export default async function (t) {
   if ((await kitchen.locator('.kitchen-title').innerText()).trim() !== '5') fail('the kitchen dialog is not titled 5');
   if (await page.locator('#icerik2').isVisible()) fail('kitchen mode opened the check');
   await t.shot('kitchen-dialog');
-  await noSmallTargets(page, 'the kitchen dialog');
+  await noSmallTargets(t, 'the kitchen dialog');
   await kitchen.getByRole('button', { name: 'Garson Çağır', exact: true }).tap();
   await page.waitForFunction(() => !document.querySelector('dialog#mutfak')?.hasAttribute('open'), null, { timeout: 5000 });
   // The call now blinks on the redrawn map.

@@ -178,16 +178,19 @@ export function makeSteps({ page, context, backoffice, host, outDir, onScreen })
       await k.close();
       return n;
     },
-    /** Visible buttons, inputs and selectors under `root` smaller than a thumb (44 × 44 px). */
-    async smallTargets(root) {
+    /**
+     * Visible controls under `root` smaller than a thumb (44 × 44 px), each as "name W×H"; `controls` are the
+     * selectors (under `root`) of what a thumb must hit there.
+     */
+    async smallTargets(root, controls = ['button', 'input:not([type="radio"])', 'select', '.oz-paytype']) {
       return page.evaluate(
         (sel) =>
-          Array.from(document.querySelectorAll(`${sel} button, ${sel} input:not([type="radio"]), ${sel} select, ${sel} .oz-paytype`))
+          Array.from(document.querySelectorAll(sel))
             .filter((e) => e.getClientRects().length && getComputedStyle(e).visibility !== 'hidden')
             .map((e) => ({ e, r: e.getBoundingClientRect() }))
             .filter(({ r }) => r.width > 0 && (r.width < 44 || r.height < 44))
-            .map(({ e, r }) => `${e.id || e.className || e.textContent} ${Math.round(r.width)}×${Math.round(r.height)}`),
-        root,
+            .map(({ e, r }) => `${e.id || e.className || e.textContent?.trim() || e.tagName} ${Math.round(r.width)}×${Math.round(r.height)}`),
+        controls.map((c) => `${root} ${c}`).join(', '),
       );
     },
     /** Whether anything under `root` sticks out of the 360 px screen sideways. */

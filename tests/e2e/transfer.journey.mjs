@@ -55,14 +55,6 @@ export default async function (t) {
     (await (await fetch(`${t.backoffice}/_demo/db/fis?tur=Transfer`)).json()).length;
   const FREE = 'rgb(153, 255, 153)';
   const BUSY = 'rgb(255, 255, 153)';
-  const small = async (where) =>
-    page.evaluate((sel) => {
-      return Array.from(document.querySelectorAll(sel))
-        .filter((b) => b.getClientRects().length)
-        .map((b) => b.getBoundingClientRect())
-        .filter((r) => r.height < 44 || r.width < 44)
-        .map((r) => `${Math.round(r.width)}x${Math.round(r.height)}`);
-    }, where);
 
   // 1. A third Ayran on table 3, sent.
   await openTable('3');
@@ -102,9 +94,7 @@ export default async function (t) {
   await t.shot('product-chosen');
   if (await dialog.evaluate((d) => d.scrollWidth > d.clientWidth))
     fail('the product transfer is wider than the screen');
-  const smallOnes = await small(
-    'dialog#ozet .ptr-bar button, dialog#ozet .ptr-bar select, dialog#ozet .ttile',
-  );
+  const smallOnes = await t.smallTargets('dialog#ozet', ['.ptr-bar button', '.ptr-bar select', '.ttile']);
   if (smallOnes.length) fail('product transfer targets under 44 px: ' + smallOnes.join(', '));
   await page.locator('#utr_check').tap();
   await t.seeDialog('Ürünler transfer edilecek! Onaylıyor musunuz ?');
@@ -169,7 +159,7 @@ export default async function (t) {
   await dialog.locator('#trfmasalist .tile[data-masa="12"]').tap();
   await dialog.getByText('Masada Sipariş Mevcut!').waitFor({ timeout: 5000 });
   await t.shot('table-choice');
-  const choiceSmall = await small('dialog#ozet .mtr-opt');
+  const choiceSmall = await t.smallTargets('dialog#ozet', ['.mtr-opt']);
   if (choiceSmall.length) fail('choices under 44 px: ' + choiceSmall.join(', '));
   await t.fault('set=hk4:13:delay=1500');
   const merge = dialog.getByRole('button', { name: 'Hesapları Birleştir', exact: true });
