@@ -24,6 +24,12 @@ const show = (id: string, on: boolean): void => {
   if (el) el.hidden = !on;
 };
 
+/** Whether the check screen is on (it stays on under the menu overlay and the product panel). */
+export function checkScreenShown(): boolean {
+  const el = document.getElementById('icerik2');
+  return !!el && !el.hidden;
+}
+
 /** Resets the check screen's header state before a load. */
 export function ads(): void {
   setMenuhop(0);

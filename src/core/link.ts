@@ -4,7 +4,7 @@ import { get as httpGet, HttpStatusError } from '../platform/http';
 import { parseXml, elementsByName, scanElements, attrText, type XmlAttrs } from '../platform/xml';
 import { message } from '../platform/dialogs';
 import { logFailure } from './log';
-import { track, admit, done, fail, refused, NETWORK, NO_ADDRESS, NOT_AN_ANSWER, type RequestOptions } from './pending';
+import { track, admit, done, fail, refused, redact, NETWORK, NO_ADDRESS, NOT_AN_ANSWER, type RequestOptions } from './pending';
 
 export {
   type RequestOptions,
@@ -12,16 +12,14 @@ export {
   isOutstanding,
   controlBusy,
   onLinkActivity,
-  linkActivity,
   storeState,
   quiet,
   requestTimeoutMs,
-  setRequestTimeoutMs,
   failureText,
   HATA,
   NETWORK,
   TIMEOUT_TEXT,
-  BUSY_CLASS,
+  redact,
 } from './pending';
 
 export type Handler = (text: string) => void | Promise<void>;
@@ -62,11 +60,6 @@ function safeDecode(s: string): string {
   } catch {
     return s;
   }
-}
-
-/** The request as recorded on the page: the waiter's password never appears there. */
-export function redact(url: string): string {
-  return url.replace(/([?&]Gpass=)[^&]*/g, '$1***');
 }
 
 function leaveRecord(url: string): void {

@@ -32,15 +32,11 @@ export const NOT_AN_ANSWER = 'not an answer';
 export const HATA = 'hata';
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-let timeoutMs = Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 15000;
+const timeoutMs = Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 15000;
 
 /** How long a request may stay unanswered before its control is usable again (a build-time setting). */
 export function requestTimeoutMs(): number {
   return timeoutMs;
-}
-
-export function setRequestTimeoutMs(ms: number): void {
-  timeoutMs = ms;
 }
 
 export const TIMEOUT_TEXT = 'Sunucu yanıt vermedi. Lütfen tekrar deneyin.';
@@ -89,7 +85,7 @@ export interface LinkActivity {
 const listeners = new Set<(a: LinkActivity) => void>();
 let lastFailure: LinkActivity['lastFailure'] = null;
 
-export function linkActivity(): LinkActivity {
+function linkActivity(): LinkActivity {
   let outstanding = 0;
   for (const p of pending.values()) if (!p.timedOut) outstanding++;
   return { outstanding, lastFailure };
@@ -115,7 +111,7 @@ function changed(): void {
 
 // ---- busy controls ----
 
-export const BUSY_CLASS = 'is-busy';
+const BUSY_CLASS = 'is-busy';
 
 function resolve(control: Element | string | null | undefined): Element | null {
   if (!control) return null;
@@ -194,8 +190,13 @@ function staleness(p: Pending): string | null {
   return null;
 }
 
+/** The request as recorded on the page or in the log: the waiter's password never appears there. */
+export function redact(url: string): string {
+  return url.replace(/([?&]Gpass=)[^&]*/g, '$1***');
+}
+
 function short(url: string): string {
-  return url.replace(/^[a-z]+:\/\/[^/]*/i, '').replace(/([?&]Gpass=)[^&]*/g, '$1***');
+  return redact(url).replace(/^[a-z]+:\/\/[^/]*/i, '');
 }
 
 /** Remembers a request before it is sent. */

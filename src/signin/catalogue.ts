@@ -13,6 +13,7 @@ import { confirm } from '../platform/dialogs';
 import { after, sleep } from '../platform/timers';
 import { menugruplistesi } from '../check/menu';
 import { yedek_al } from '../check/backup';
+import { checkScreenShown } from '../check/open';
 
 /** A double quote, "~" or "_" in a name would break the detail formats of a send: such names are skipped. */
 const UNSAFE = ['"', '~', '_'] as const;
@@ -57,11 +58,6 @@ export function catalogueBusy(): boolean {
   if (rebuild && rebuild.waiting.size === LISTS.length && Date.now() - rebuild.started > 2 * requestTimeoutMs())
     rebuild = null;
   return rebuild !== null;
-}
-
-function checkScreenShown(): boolean {
-  const el = document.getElementById('icerik2');
-  return !!el && !el.hidden;
 }
 
 /**

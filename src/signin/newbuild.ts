@@ -1,7 +1,10 @@
 // When a new build of the terminal may take over (it reloads the page): at the login view, or at the table
 // map with no unsent line; never under an open check, a dialog or the lock screen. Also the one request,
 // after the first login, that the browser keep the local database.
-import { query } from '../core/poss';
+import { lineCount } from '../check/linecount';
+import { checkScreenShown } from '../check/open';
+import { loginShown } from './loginview';
+import { gmenuOpen } from './waitermenu';
 import { alert_info, alert_warning } from '../platform/notices';
 import { keepFilesOffline, askPersistentStorage } from '../platform/offline';
 
@@ -10,21 +13,12 @@ const shown = (id: string): boolean => {
   return !!el && !el.hidden;
 };
 
-async function unsentLines(): Promise<number> {
-  try {
-    const [r] = await query("SELECT count(*) AS n FROM adetay WHERE prn IN ('H', 'B')");
-    return Number(r?.n ?? 0);
-  } catch {
-    return Number.POSITIVE_INFINITY; // unknown counts as unsent
-  }
-}
-
 export async function safeForNewBuild(): Promise<boolean> {
   // Any dialog: a prompt, the shared dialog, the kitchen dialog, the lock screen.
   if (document.querySelector('dialog[open]')) return false;
-  if (shown('icerik2') || shown('urunpanel') || shown('gmenu')) return false;
-  if (shown('ulogin')) return true;
-  if (shown('icerik')) return (await unsentLines()) === 0;
+  if (checkScreenShown() || shown('urunpanel') || gmenuOpen()) return false;
+  if (loginShown()) return true;
+  if (shown('icerik')) return (await lineCount("prn IN ('H', 'B')")) === 0;
   return false;
 }
 

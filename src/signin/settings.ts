@@ -2,7 +2,7 @@
 // log viewer and the log clear, each behind its own access code.
 import { html } from 'lit-html';
 import { prompt, message } from '../platform/dialogs';
-import { query, transaction, tableExists, clearLog } from '../core/poss';
+import { query, read, transaction, tableExists, clearLog } from '../core/poss';
 import { set, text } from '../core/store';
 import { ozet_ac, ozetBody, ozetTitle } from '../core/ozet';
 import { SETTINGS } from './settingskeys';
@@ -60,7 +60,7 @@ export function ulog_gor(): void {
  */
 export async function ulog_sor(): Promise<void> {
   ulog_gor();
-  const rows = await transaction(async (tx) =>
+  const rows = await read(async (tx) =>
     (await tableExists(tx, 'ulog'))
       ? tx.all('SELECT tarih, zaman, islem, izahat, sonuc FROM ulog ORDER BY id DESC')
       : [],
