@@ -7,13 +7,11 @@
 // Only GET requests on /hk1, /hk2, /hk3, /hk4, /uruntransfer and /hesapkapat are forwarded, path and
 // query unchanged; everything else is a file of the built terminal or 404. With --cert/--key it serves HTTPS,
 // which phones need (a plain http page gets no local database), while the restaurant server stays on http.
-import { readFileSync } from 'node:fs';
-import { createServer, request } from 'node:http';
-import { createServer as createHttps } from 'node:https';
+import { request } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { staticFile } from './lib/static.mjs';
-import { addresses, phoneLines } from './lib/net.mjs';
+import { addresses, phoneLines, listen } from './lib/net.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FORWARDED = new Set(['/hk1', '/hk2', '/hk3', '/hk4', '/uruntransfer', '/hesapkapat']);
@@ -71,14 +69,7 @@ export async function startProxy(o) {
       return void res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('bulunamadı');
     res.writeHead(file.status, file.headers).end(req.method === 'HEAD' ? undefined : file.body);
   };
-  const server = o.cert
-    ? createHttps({ cert: readFileSync(o.cert), key: readFileSync(o.key) }, onRequest)
-    : createServer(onRequest);
-  await new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(o.port, o.host, ok);
-  });
-  const port = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+  const { server, port } = await listen(o, onRequest);
   return {
     server,
     port,

@@ -5,15 +5,12 @@
 //                              [--dist <dir>] [--cert <file> --key <file>] [--verbose]
 //
 // Fault switch syntax: see lib/faults.mjs and docs/deployment.md.
-import { createServer as createHttp } from 'node:http';
-import { createServer as createHttps } from 'node:https';
-import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { createBackoffice, CORS, PATHS, MAX_URL } from './app.mjs';
+import { createBackoffice, CORS, PATHS } from './app.mjs';
 import { staticFile } from './lib/static.mjs';
 import { DEMO_WAITERS } from './lib/seed.mjs';
-import { addresses, phoneLines } from './lib/net.mjs';
+import { addresses, phoneLines, listen } from './lib/net.mjs';
 import { maskPassword } from './lib/wire.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -97,22 +94,14 @@ export async function startServer(o) {
       if (!res.headersSent) res.writeHead(500, CORS).end();
     }
   };
-  // Node's own header limit (16 kB) would refuse a long order before the back office sees it.
-  const limits = { maxHeaderSize: MAX_URL + 16 * 1024 };
-  const tls = o.cert ? { cert: readFileSync(o.cert), key: readFileSync(o.key) } : null;
-  const server = tls ? createHttps({ ...tls, ...limits }, onRequest) : createHttp(limits, onRequest);
-  await new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(o.port, o.host, ok);
-  });
-  const port = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+  const { server, port } = await listen(o, onRequest);
   const stop = () =>
     new Promise((ok) => {
       app.close();
       server.closeAllConnections?.();
       server.close(() => ok(undefined));
     });
-  return { server, app, port, scheme: tls ? 'https' : 'http', addresses: addresses(o.host, port), stop };
+  return { server, app, port, scheme: o.cert ? 'https' : 'http', addresses: addresses(o.host, port), stop };
 }
 
 /** What a newcomer needs to see: where to point the terminal and how to log in. */

@@ -151,6 +151,10 @@ describe('over HTTP', () => {
       const via = `http://127.0.0.1:${p.port}`;
       expect(await (await fetch(via + LOGIN)).text()).toBe(await (await fetch(base + LOGIN)).text());
       expect(await (await fetch(via + '/')).text()).toContain('<title>Terminal</title>');
+      // A long order's URL passes the forwarder as it passes the server itself.
+      const long = LOGIN + '&uzun=' + 'a'.repeat(30 * 1024);
+      const [direct, forwarded] = [await fetch(base + long), await fetch(via + long)];
+      expect([forwarded.status, await forwarded.text()]).toEqual([200, await direct.text()]);
       for (const path of ['/kitchen', '/_demo/db', '/_demo/faults?set=hk1:silent'])
         expect((await fetch(via + path)).status).toBe(404);
     } finally {
