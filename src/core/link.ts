@@ -242,6 +242,11 @@ function scanned(text: string, name: string): XmlRow[] | undefined {
   return end ? scanElements(text, ROOT_OPEN.length, end.index, name) : undefined;
 }
 
+/** Whether the answer is a list of elements of the plain form, which the scan reads without the parser. */
+export function plainList(text: string): boolean {
+  return scanned(text, '') !== undefined;
+}
+
 /** Elements of `name` at any depth, in document order; a text that does not parse has none. */
 export function xmlRows(text: string, name: string): Element[] {
   return elementsByName(parseXml(wrapAnswer(text)), name);

@@ -469,6 +469,7 @@ describe('answers that come late, twice or never', () => {
 
   it.each([
     ['a text that is not a table list', "vtupdate_masalar('Veritabanına bağlanılamadı')", ['Veritabanına bağlanılamadı'], []],
+    ['a text beside table rows', "vtupdate_masalar('<row masa=\"9\"/>Kasa kapalı')", ['<row masa="9"/>Kasa kapalı'], []],
     ['an error', "hata('Kasa kapalı')", [], ['Kasa kapalı Tamam']],
   ])('keeps the last map drawn on %s and shows the text', async (_n, body, warned, dialogs) => {
     masayer_degis('T', 'Teras');

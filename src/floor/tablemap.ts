@@ -2,7 +2,7 @@
 // calls and play their sounds, open a table. Also the two timers of the map, each armed once per run.
 import { render, nothing } from 'lit-html';
 import { get, set, setAll, text, on, remove, degiskenlerisifirla } from '../core/store';
-import { webservice, wrapAnswer, answerRows, storeState, controlBusy, quiet } from '../core/link';
+import { webservice, wrapAnswer, answerRows, plainList, storeState, controlBusy, quiet } from '../core/link';
 import { parseXml } from '../platform/xml';
 import { alert_warning } from '../platform/notices';
 import { tableMap } from '../core/protocol';
@@ -85,7 +85,7 @@ export function masalariguncelle(location: string, how: MapRequest = {}): void {
 
 /** Text that is not a list of elements (a message of the server) is not a table list to draw. */
 function unreadable(answer: string): boolean {
-  if (answer.trim() === '') return false;
+  if (answer.trim() === '' || plainList(answer)) return false;
   const doc = parseXml(wrapAnswer(answer));
   if (!doc?.documentElement) return true;
   return Array.from(doc.documentElement.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');

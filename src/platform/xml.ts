@@ -104,7 +104,8 @@ function attributeValue(raw: string): string | undefined {
  * The elements named `name` in the element content `text[from, to)`, read by a plain scan instead of an XML
  * parser (there is none in the database worker, and the page's is slow), with the attribute values the parser
  * would give. Content of the plain form answers take (elements, attributes, white space) is read here;
- * anything else (comments, sections, prefixed names, entities in text, a text that is not well-formed) gives
+ * anything else (comments, sections, prefixed names, entities in text, text beside the top-level elements, a
+ * text that is not well-formed) gives
  * undefined and is left to the parser.
  */
 export function scanElements(text: string, from: number, to: number, name: string): XmlAttrs[] | undefined {
@@ -116,6 +117,8 @@ export function scanElements(text: string, from: number, to: number, name: strin
     const lt = text.indexOf('<', i);
     const stop = lt < 0 || lt >= to ? to : lt;
     if (stop > i && /&|\]\]>/.test(text.slice(i, stop))) return undefined;
+    // Text beside the top-level elements is a message, not a list: the parser's reading tells.
+    if (stop > i && open.length === 0 && text.slice(i, stop).trim() !== '') return undefined;
     if (stop === to) break;
     if (text.charCodeAt(lt + 1) === SLASH) {
       const end = nameEnd(text, lt + 2);
