@@ -1,5 +1,6 @@
 // Amounts of the summary as the waiter reads them: sums in exact decimals, shown with two decimals.
 import { parseDecimal, roundDiv, type Dec } from '../check/decimal';
+import { money } from '../check/linestyle';
 
 const pow10 = (n: number): bigint => 10n ** BigInt(n);
 
@@ -16,10 +17,7 @@ export function sum(texts: readonly (string | null)[]): Dec {
 
 /** A decimal written with exactly two decimals, halves rounded away from zero. */
 export function twoDecimalsOf(d: Dec): string {
-  const cents = d.scale >= 2 ? roundDiv(d.coef, pow10(d.scale - 2)) : d.coef * pow10(2 - d.scale);
-  const neg = cents < 0n;
-  const a = neg ? -cents : cents;
-  return (neg ? '-' : '') + (a / 100n).toString() + '.' + (a % 100n).toString().padStart(2, '0');
+  return money(d.scale >= 2 ? roundDiv(d.coef, pow10(d.scale - 2)) : d.coef * pow10(2 - d.scale));
 }
 
 /** A server amount with two decimals; a text that is no number is shown as it came (nothing for none). */

@@ -2,7 +2,8 @@
 // chosen quantity per product, a target table and seat, the server's word on the target, a confirmation, the
 // transfer. The server does the work; afterwards the list shows what is left, or the table map follows.
 import { text } from '../core/store';
-import { webservice, xmlRows, isOutstanding, storeState, TIMEOUT_TEXT } from '../core/link';
+import { webservice, xmlRows, isOutstanding, TIMEOUT_TEXT } from '../core/link';
+import { onThisCheck } from './opencheck';
 import { transferList, probeTarget, moveProducts, type TransferItem } from '../core/protocol';
 import { ozet_ac, ozet_kapat, ozetTitle, ozetBody, ozetCloseWith } from '../core/ozet';
 import { confirm } from '../platform/dialogs';
@@ -26,7 +27,6 @@ let current: { row: number; qty: number; max: number } | null = null;
 onTargetChange(() => draw());
 
 // Every answer of the transfer belongs to the check it was asked for.
-const onCheck = storeState('masano', 'sonno');
 const MOVE = 'transfer:move';
 const CONTROL = 'utr_check';
 
@@ -36,7 +36,7 @@ export function trfurun(): void {
     alert_warning('Gönderilmemiş Ürün Mevcut!');
     return;
   }
-  webservice(transferList(), { purpose: 'transfer:list', state: onCheck });
+  webservice(transferList(), { purpose: 'transfer:list', state: onThisCheck });
 }
 
 function state(): ListState {
@@ -178,7 +178,7 @@ export function utr_check(): void {
   // The question is about this target and seat: an answer after another choice is not for it.
   webservice(probeTarget(target, seat), {
     purpose: 'transfer:probe',
-    state: () => onCheck() + '|' + transferTarget() + '|' + seat,
+    state: () => onThisCheck() + '|' + transferTarget() + '|' + seat,
     control: CONTROL,
   });
 }
@@ -208,7 +208,7 @@ export function utrf_do(): void {
   if (isOutstanding(MOVE)) return;
   webservice(moveProducts(transferTarget(), seat, selectedItems()), {
     purpose: MOVE,
-    state: onCheck,
+    state: onThisCheck,
     control: CONTROL,
     onTimeout: () => {
       alert_warning(TIMEOUT_TEXT);

@@ -3,7 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { text } from '../core/store';
-import { xmlRows, attrOrNull } from '../core/link';
+import { answerRows, attrOrNull } from '../core/link';
 import { STATES } from '../floor/tiles';
 import './tabletile.css';
 
@@ -17,7 +17,7 @@ export interface TargetCell {
 
 /** Every row of a stored (already wrapped) table-map answer, in order. */
 export function targetCells(dd = text('dd')): TargetCell[] {
-  return xmlRows(dd, 'row').map((row) => ({
+  return answerRows(dd, 'row').map((row) => ({
     masa: row.getAttribute('masa') ?? '',
     durum: attrOrNull(row, 'durum'),
     label: Array.from(row.getAttribute('etiket') ?? '')

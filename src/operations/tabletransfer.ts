@@ -2,7 +2,8 @@
 // merged into its check or kept as a check of its own. The server does the work; "Tamam" ends on the map.
 import { html, type TemplateResult } from 'lit-html';
 import { on, set, text } from '../core/store';
-import { webservice, isOutstanding, storeState } from '../core/link';
+import { webservice, isOutstanding } from '../core/link';
+import { onThisCheck } from './opencheck';
 import { moveCheck, mergeCheck, separateCheck } from '../core/protocol';
 import { ozet_ac, ozet_kapat, ozetBody } from '../core/ozet';
 import { confirm } from '../platform/dialogs';
@@ -17,7 +18,7 @@ import './tabletransfer.css';
 const MOVE = 'tabletransfer';
 const move = (url: string, control: string): void => {
   if (isOutstanding(MOVE)) return;
-  webservice(url, { purpose: MOVE, state: storeState('masano', 'sonno'), control });
+  webservice(url, { purpose: MOVE, state: onThisCheck, control });
 };
 
 /** The "Masa Transfer" branch of the dialog entry point, given the number of lines loaded from the server. */
