@@ -11,7 +11,7 @@ import { nav, START_PAGE } from '../../src/signin/logout';
 import { localdbyaz, sendTimeoutMs, HATA_TEXT, COPIES_REMOVED } from '../../src/check/send';
 import { localartieksi } from '../../src/check/quantity';
 import { adisyonlistegrupla } from '../../src/check/orderlist';
-import { signedIn, reload, reloadAndEnroll, fault, open, add, send, leave, restore, atServer, onCheck, type Backoffice } from './waiter';
+import { signedIn, reload, fault, open, add, send, leave, restore, atServer, onCheck, type Backoffice } from './waiter';
 
 let bo: Backoffice;
 
@@ -271,7 +271,7 @@ describe('enrolling again after a reload', () => {
     await add('Ayran', '45.00');
     // The reload: the page opens on the login view, the check screen is not drawn.
     for (const id of ['ustmenu', 'icerik2', 'altbar']) (document.getElementById(id) as HTMLElement).hidden = true;
-    await reloadAndEnroll();
+    await reload({ enroll: true });
     await open('4');
     await restore();
     await send();

@@ -15,9 +15,6 @@ import { sayfadegis } from '../../src/check/open';
 export type Backoffice = Awaited<ReturnType<typeof useBackoffice>>;
 let bo: Backoffice;
 
-/** The back office of the running test. */
-export const backoffice = (): Backoffice => bo;
-
 /** A terminal set up, enrolled and logged in as waiter 1, with no send of an earlier test in memory. */
 export async function signedIn(): Promise<Backoffice> {
   resetSends();
@@ -31,23 +28,19 @@ export async function signedIn(): Promise<Backoffice> {
   return bo;
 }
 
-/** A reload: the page's memory is gone, the store and the local database stay; the waiter logs in again. */
-export async function reload(): Promise<void> {
+/**
+ * A reload: the page's memory is gone, the store and the local database stay; the waiter logs in again, after
+ * enrolling again ("Kurulum", which rebuilds the catalogue) when `enroll` says so.
+ */
+export async function reload({ enroll = false } = {}): Promise<void> {
   resetSends();
   resetRequests();
   typeLogin();
-  garsongiris();
-  await settle();
-}
-
-/** A reload after which the waiter enrolls again ("Kurulum") before logging in: the catalogue is rebuilt. */
-export async function reloadAndEnroll(): Promise<void> {
-  resetSends();
-  resetRequests();
-  typeLogin();
-  kurulum();
-  await advance(4000);
-  await settle();
+  if (enroll) {
+    kurulum();
+    await advance(4000);
+    await settle();
+  }
   garsongiris();
   await settle();
 }
