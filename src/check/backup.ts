@@ -30,6 +30,11 @@ async function backupTable(tx: Tx): Promise<void> {
   else for (const c of YEDEK_LATE_COLUMNS) if (!cols.has(c)) await tx.run(`ALTER TABLE yedek ADD COLUMN ${c}`);
 }
 
+/** A line of the check as its backup row: the line's columns, its id, its check and the send that carries it. */
+function backupRow(l: Row, check: CheckKey, mark: string): SqlValue[] {
+  return [...LINE_COLUMNS.map((c) => l[c] ?? null), String(l.id), check.masano, check.sonno, check.ykisino, mark];
+}
+
 /** Snapshot rows (the server's lines when a send left) that no backed-up line refers to any more. */
 const ORPHAN_SNAPSHOTS =
   "DELETE FROM yedek WHERE eski IS '1' AND gonderim NOT IN " +
@@ -46,14 +51,7 @@ async function backupCheck(tx: Tx, check: CheckKey, lines: Row[], mark?: string)
       "SELECT rowid AS r, gonderim FROM yedek WHERE satir = ? AND urunismi IS ? AND bugun IS ? AND eski IS NOT '1'",
       [String(l.id), l.urunismi, l.bugun],
     );
-    const values: SqlValue[] = [
-      ...LINE_COLUMNS.map((c) => l[c] ?? null),
-      String(l.id),
-      check.masano,
-      check.sonno,
-      check.ykisino,
-      mark ?? had?.gonderim ?? '',
-    ];
+    const values = backupRow(l, check, mark ?? had?.gonderim ?? '');
     if (had) await tx.run(UPDATE_BACKUP, [...values, had.r]);
     else await tx.run(INSERT_BACKUP, values);
   }
@@ -77,15 +75,8 @@ export function backupForSend(check: CheckKey, mark: string): Promise<void> {
   return transaction(async (tx) => {
     await backupTable(tx);
     await backupCheck(tx, check, await tx.all(`SELECT * FROM adetay WHERE ${UNSENT_OWN} ORDER BY id`), mark);
-    for (const l of await tx.all("SELECT * FROM adetay WHERE eski IS '1' ORDER BY id"))
-      await tx.run(INSERT_BACKUP, [
-        ...LINE_COLUMNS.map((c) => l[c] ?? null),
-        String(l.id),
-        check.masano,
-        check.sonno,
-        check.ykisino,
-        mark,
-      ]);
+    const server = await tx.all("SELECT * FROM adetay WHERE eski IS '1' ORDER BY id");
+    if (server.length) await tx.batch(INSERT_BACKUP, server.map((l) => backupRow(l, check, mark)));
     await tx.run(ORPHAN_SNAPSHOTS);
   });
 }
@@ -243,7 +234,7 @@ const WHY: Record<Why, string> = {
 };
 
 /** What the restore did, for the waiter: how many lines came back and which were left out, and why. */
-export function restoreReport(restored: number, skipped: { r: Row; why: Why }[]): string {
+function restoreReport(restored: number, skipped: { r: Row; why: Why }[]): string {
   const parts = [`${restored} satır geri alındı.`];
   for (const why of ['still', 'arrived', 'balance'] as const) {
     const mine = skipped.filter((s) => s.why === why).map((s) => `${s.r.adet} ${s.r.urunismi}`);

@@ -22,15 +22,11 @@ import { adisyonlistegrupla } from './orderlist';
 export { yedek_al, yedekislem } from './backup';
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-let timeoutMs = Number(env.VITE_SEND_TIMEOUT_MS) > 0 ? Number(env.VITE_SEND_TIMEOUT_MS) : 20000;
+const timeoutMs = Number(env.VITE_SEND_TIMEOUT_MS) > 0 ? Number(env.VITE_SEND_TIMEOUT_MS) : 20000;
 
 /** How long a send may stay unanswered before the control is usable again (a build-time setting). */
 export function sendTimeoutMs(): number {
   return timeoutMs;
-}
-
-export function setSendTimeoutMs(ms: number): void {
-  timeoutMs = ms;
 }
 
 export const NOT_CONFIRMED =
