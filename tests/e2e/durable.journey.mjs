@@ -11,11 +11,7 @@ export default async function (t) {
   const line = (name) => page.locator('#icerik2 .ol-line', { hasText: name });
   const sendControl = page.locator('#siparisgonderimg');
   const kurtar = page.locator('#kurtar button');
-  const freeTables = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('#icerik .tile[data-masa]'))
-      .filter((b) => getComputedStyle(b).backgroundColor === 'rgb(153, 255, 153)')
-      .map((b) => b.getAttribute('data-masa')),
-  );
+  const freeTables = await t.freeTables();
   if (freeTables.length < 2) fail('two free tables are needed on the map');
   const [table, other] = freeTables;
   /** Opens a table; an empty check opens the menu by itself, which is closed again. */
@@ -26,10 +22,6 @@ export default async function (t) {
       await page.locator('#menukapat').tap();
       await page.locator('#menu .mg-row').first().waitFor({ state: 'hidden', timeout: 10000 });
     }
-  };
-  const openMenu = async () => {
-    if (!(await page.locator('#menu .mg-row').first().isVisible()))
-      await page.locator('#altbar .bb-cell[aria-label="Menü"]').tap();
   };
 
   // 1. Two lines on a free table, then the page is reloaded: it asks first.
@@ -75,7 +67,7 @@ export default async function (t) {
   await t.quickAdd('Tatlılar', ['Künefe']);
   await t.send();
   await page.locator('#gonderimdurum', { hasText: 'Gönderiliyor…' }).waitFor({ timeout: 5000 });
-  await openMenu();
+  await t.openMenu();
   await page.locator('#menukapat').tap();
   await page.waitForTimeout(300);
   if (!(await sendControl.isDisabled())) fail('a redraw enabled the send control while the send is on its way');

@@ -68,26 +68,12 @@ export default async function (t) {
   await t.login('1', '1234');
 
   // 1. A dish for a free table, sent to the kitchen.
-  const freeTable = await page.evaluate(() => {
-    const free = Array.from(document.querySelectorAll('#icerik .tile[data-masa]')).find(
-      (b) => getComputedStyle(b).backgroundColor === 'rgb(153, 255, 153)',
-    );
-    return free?.getAttribute('data-masa') ?? null;
-  });
+  const [freeTable] = await t.freeTables();
   if (!freeTable) fail('no free table on the map');
-  await page.locator(`#icerik .tile[data-masa="${freeTable}"]`).tap();
-  await page.locator('#icerik2').waitFor({ state: 'visible', timeout: 10000 });
-  if (!(await page.locator('#menu .mg-row').first().isVisible())) {
-    await page.locator('#altbar .bb-cell[aria-label="Menü"]').tap();
-  }
-  await page.locator('#menu .mg-row', { hasText: 'Kebaplar' }).first().tap();
-  await page.locator('#menu .mp-row', { hasText: 'Adana Kebap' }).first().locator('.mp-plus').tap();
-  await page.locator('#menukapat').tap();
-  await page.locator('#icerik2 .ol-line', { hasText: 'Adana Kebap' }).first().waitFor({ timeout: 10000 });
-  await page.locator('#siparisgonderimg').tap();
-  await t.seeDialog('Siparişler gönderilsin mi ?');
-  await t.press('Evet');
-  await page.locator('#icerik').waitFor({ state: 'visible', timeout: 10000 });
+  await t.openTable(freeTable);
+  await t.quickAdd('Kebaplar', ['Adana Kebap']);
+  await t.send();
+  await t.seeMap();
 
   // 2. The kitchen has it ready.
   const k = await t.context.newPage();

@@ -2,9 +2,7 @@
 // card, the table free again; a new check for seat 2 on a busy table, sent, two checks on the table; the
 // cover count and label saved, a customer card read; a message that reaches the kitchen.
 
-import { fail } from './steps.mjs';
-
-const FREE = 'rgb(153, 255, 153)';
+import { fail, FREE } from './steps.mjs';
 
 export default async function (t) {
   const { page } = t;

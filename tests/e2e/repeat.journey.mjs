@@ -41,12 +41,7 @@ export default async function (t) {
     await t.setup(proxy.host);
     await page.locator('#garsonno').waitFor();
     await t.login('1', '1234');
-    const table = await page.evaluate(
-      () =>
-        Array.from(document.querySelectorAll('#icerik .tile[data-masa]'))
-          .find((b) => getComputedStyle(b).backgroundColor === 'rgb(153, 255, 153)')
-          ?.getAttribute('data-masa') ?? null,
-    );
+    const [table] = await t.freeTables();
     if (!table) fail('no free table on the map');
     await t.openTable(table);
     await t.quickAdd('Soğuk İçecekler', ['Ayran']);

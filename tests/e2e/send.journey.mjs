@@ -31,50 +31,22 @@ export default async function (t) {
   };
   const sendControl = page.locator('#siparisgonderimg');
 
-  /** Taps a free table of the salon and waits for its (empty) check. */
-  const freeTable = await page.evaluate(() => {
-    const free = Array.from(document.querySelectorAll('#icerik .tile[data-masa]')).find(
-      (b) => getComputedStyle(b).backgroundColor === 'rgb(153, 255, 153)',
-    );
-    return free?.getAttribute('data-masa') ?? null;
-  });
+  const [freeTable] = await t.freeTables();
   if (!freeTable) fail('no free table on the map');
-  const openTable = async () => {
-    await page.locator(`#icerik .tile[data-masa="${freeTable}"]`).tap();
-    await page.locator('#icerik2').waitFor({ state: 'visible', timeout: 10000 });
-  };
-  const backToMap = async () => page.locator('#icerik').waitFor({ state: 'visible', timeout: 10000 });
-
-  const quickAdd = (group, products) => t.quickAdd(group, products);
-
-  const send = async () => {
-    await sendControl.tap();
-    await t.seeDialog('Siparişler gönderilsin mi ?');
-    await t.press('Evet');
-  };
-
-  const kitchenShows = async (text, shot) => {
-    const k = await t.context.newPage();
-    await k.goto(t.backoffice + '/kitchen');
-    const ticket = k.locator('.fis', { hasText: text }).first();
-    await ticket.waitFor({ timeout: 10000 });
-    await k.screenshot({ path: (await t.shot(shot)).replace(/\.png$/, '-kitchen.png') });
-    await k.close();
-  };
 
   // 1. An empty check opens with the menu; two lines are added and sent.
-  await openTable();
-  await quickAdd('Kebaplar', ['Adana Kebap']);
-  await quickAdd('Soğuk İçecekler', ['Ayran']);
+  await t.openTable(freeTable);
+  await t.quickAdd('Kebaplar', ['Adana Kebap']);
+  await t.quickAdd('Soğuk İçecekler', ['Ayran']);
   await expectColour('Adana Kebap', BLUE, 'before the send');
   await t.shot('lines-added');
-  await send();
-  await backToMap();
+  await t.send();
+  await t.seeMap();
   await t.shot('sent-map');
-  await kitchenShows('Adana Kebap', 'kitchen-first');
+  await t.kitchenShows('Adana Kebap', 'kitchen-first');
 
   // 2. Reopened: the server's lines, green.
-  await openTable();
+  await t.openTable(freeTable);
   await line('Adana Kebap').first().waitFor({ timeout: 10000 });
   await expectColour('Adana Kebap', GREEN, 'after reopening');
   await expectColour('Ayran', GREEN, 'after reopening');
@@ -82,8 +54,8 @@ export default async function (t) {
 
   // 3. The back office never answers the send: the control stays disabled, nothing is shown.
   await t.fault('set=hk1:silent');
-  await quickAdd('Tatlılar', ['Künefe']);
-  await send();
+  await t.quickAdd('Tatlılar', ['Künefe']);
+  await t.send();
   await page.waitForTimeout(800);
   if (!(await sendControl.isDisabled())) fail('the send control is enabled while the send is outstanding');
   if (!(await page.locator('#icerik2').isVisible())) fail('the check screen was left without an answer');
@@ -94,10 +66,10 @@ export default async function (t) {
   await t.seeDialog('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?');
   await t.shot('leave-question');
   await t.press('Evet');
-  await backToMap();
+  await t.seeMap();
 
   // Back on the check: the restore entry is offered, in red, and brings the line back.
-  await openTable();
+  await t.openTable(freeTable);
   await line('Adana Kebap').first().waitFor({ timeout: 10000 });
   if ((await line('Künefe').count()) !== 0) fail('the unsent line is still on the reloaded check');
   await page.locator('#masabuton').tap();
@@ -121,12 +93,12 @@ export default async function (t) {
   // The back office answers again: the restored line is sent and printed.
   await t.fault('clear=hk1');
   if (await sendControl.isDisabled()) fail('the send control stays disabled after the time-out');
-  await send();
-  await backToMap();
-  await kitchenShows('Künefe', 'kitchen-restored');
+  await t.send();
+  await t.seeMap();
+  await t.kitchenShows('Künefe', 'kitchen-restored');
 
   // A reload while a send is outstanding: after logging in again the line is restorable all the same.
-  await openTable();
+  await t.openTable(freeTable);
   await t.fault('set=hk1:silent');
   // Through the product panel, with a note that must reach the kitchen intact.
   await page.locator('#altbar .bb-cell[aria-label="Menü"]').tap();
@@ -136,12 +108,12 @@ export default async function (t) {
   await page.locator('#urunpanelekle').tap();
   await page.locator('#menukapat').tap();
   await line('Türk Kahvesi').first().waitFor({ timeout: 10000 });
-  await send();
+  await t.send();
   await page.waitForTimeout(500);
   // Unsent lines: the page asks before it unloads.
   if (!(await t.reloadAsking())) fail('the reload did not ask about the unsent lines');
   await t.login('1', '1234', { enroll: false });
-  await openTable();
+  await t.openTable(freeTable);
   await line('Künefe').first().waitFor({ timeout: 10000 });
   if (await sendControl.isDisabled()) fail('the send control is disabled after a reload');
   await page.locator('#masabuton').tap();
@@ -151,32 +123,32 @@ export default async function (t) {
   await line('Türk Kahvesi').first().waitFor({ timeout: 10000 });
   await t.shot('restored-after-reload');
   await t.fault('clear=hk1');
-  await send();
-  await backToMap();
-  await kitchenShows('Az Şekerli', 'kitchen-after-reload');
+  await t.send();
+  await t.seeMap();
+  await t.kitchenShows('Az Şekerli', 'kitchen-after-reload');
 
   // 4. A held line travels held; released and sent, it is printed; then it is fired.
-  await openTable();
+  await t.openTable(freeTable);
   await line('Künefe').first().waitFor({ timeout: 10000 });
-  await quickAdd('Çorbalar', ['Mercimek Çorbası']);
+  await t.quickAdd('Çorbalar', ['Mercimek Çorbası']);
   await select('Mercimek Çorbası');
   await page.locator('.hold-box input').check();
   await page.waitForTimeout(300);
   await expectColour('Mercimek Çorbası', BLACK, 'when held');
   await t.shot('held');
-  await send();
-  await backToMap();
-  await openTable();
+  await t.send();
+  await t.seeMap();
+  await t.openTable(freeTable);
   await line('Mercimek Çorbası').first().waitFor({ timeout: 10000 });
   await expectColour('Mercimek Çorbası', BLACK, 'held on the server');
   await select('Mercimek Çorbası');
   await page.locator('.hold-box input').uncheck();
   await page.waitForTimeout(300);
   await expectColour('Mercimek Çorbası', BLUE, 'released');
-  await send();
-  await backToMap();
-  await kitchenShows('Mercimek', 'kitchen-released');
-  await openTable();
+  await t.send();
+  await t.seeMap();
+  await t.kitchenShows('Mercimek', 'kitchen-released');
+  await t.openTable(freeTable);
   await line('Mercimek Çorbası').first().waitFor({ timeout: 10000 });
   await expectColour('Mercimek Çorbası', GREEN, 'printed');
   await select('Mercimek Çorbası');
@@ -186,14 +158,14 @@ export default async function (t) {
   await t.seeNotice('Mars gönderildi.');
   await expectColour('Mercimek Çorbası', PURPLE, 'fired');
   await t.shot('fired');
-  await kitchenShows('MARŞ', 'kitchen-fired');
+  await t.kitchenShows('MARŞ', 'kitchen-fired');
 
   // 5. The bill: asked, requested, back to the map.
   await page.locator('#altbar .bb-cell[aria-label="Hesap"]').tap();
   await t.seeDialog('Hesap istensin mi ?');
   await t.shot('bill-question');
   await t.press('Evet');
-  await backToMap();
+  await t.seeMap();
   const state = await page
     .locator(`#icerik .tile[data-masa="${freeTable}"]`)
     .evaluate((b) => getComputedStyle(b).backgroundColor);

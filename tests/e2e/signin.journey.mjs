@@ -8,7 +8,7 @@ async function noSmallTargets(t, where) {
   if (small.length) throw new Error(`touch targets under 44 px on ${where}: ${small.join(', ')}`);
 }
 
-import { fail } from './steps.mjs';
+import { fail, FREE } from './steps.mjs';
 
 export default async function (t) {
   const { page } = t;
@@ -43,7 +43,7 @@ export default async function (t) {
   );
   if (look.some((l) => l.tag !== 'BUTTON')) fail('a tile is not a button');
   const colours = new Set(look.map((l) => l.bg));
-  if (!colours.has('rgb(153, 255, 153)') || !colours.has('rgb(255, 102, 102)') || !colours.has('rgb(255, 255, 153)')) {
+  if (!colours.has(FREE) || !colours.has('rgb(255, 102, 102)') || !colours.has('rgb(255, 255, 153)')) {
     fail('the salon does not show free, red and yellow tiles: ' + [...colours].join(' '));
   }
   if (look.some((l) => Number(l.masa) > 20)) fail('tables of other locations on the salon map');

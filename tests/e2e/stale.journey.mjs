@@ -37,10 +37,9 @@ export default async function (t) {
 
   /** How many Ayran lines each table's checks hold in the back office. */
   const ayranByTable = async () => {
-    const db = await (await fetch(`${t.backoffice}/_demo/db`)).json();
-    const tableOf = Object.fromEntries((db.adisyon ?? []).map((a) => [String(a.ano), String(a.masano)]));
+    const tableOf = Object.fromEntries((await t.backofficeRows('adisyon')).map((a) => [String(a.ano), String(a.masano)]));
     const count = {};
-    for (const s of db.satir ?? []) if (s.urunismi === 'Ayran') count[tableOf[String(s.ano)]] = (count[tableOf[String(s.ano)]] ?? 0) + 1;
+    for (const s of await t.backofficeRows('satir', { urunismi: 'Ayran' })) count[tableOf[String(s.ano)]] = (count[tableOf[String(s.ano)]] ?? 0) + 1;
     return count;
   };
   const before = await ayranByTable();
@@ -51,23 +50,16 @@ export default async function (t) {
   await page.locator('#icerik .tile[data-masa="3"][aria-busy="true"]').waitFor({ timeout: 5000 });
   await t.shot('table-3-busy');
   await t.fault('clear=hk2');
-  await page.locator('#icerik .tile[data-masa="9"]').tap();
-  await page.locator('#icerik2').waitFor({ state: 'visible', timeout: 10000 });
-  if (!(await page.locator('#menu .mg-row').first().isVisible())) await page.locator('#altbar .bb-cell[aria-label="Menü"]').tap();
-  await page.locator('#menu .mg-row', { hasText: 'Soğuk İçecekler' }).first().tap();
-  await page.locator('#menu .mp-row', { hasText: 'Ayran' }).first().locator('.mp-plus').tap();
-  await page.locator('#menukapat').tap();
-  await line('Ayran').first().waitFor({ timeout: 10000 });
+  await t.openTable('9');
+  await t.quickAdd('Soğuk İçecekler', ['Ayran']);
   await page.waitForTimeout(SLOW + 1000); // table 3's answer has come and gone
   if ((await store('masano')) !== '9') fail('the check open is table ' + (await store('masano')));
   if ((await page.locator('#masabuton').textContent())?.trim() !== 'Masa: 9') fail('the top bar does not read "Masa: 9"');
   if ((await line('Ayran').count()) < 1) fail('the line added on table 9 is gone');
   await t.shot('table-9-kept');
   // Sent, it is on table 9's check in the back office and nowhere else.
-  await page.locator('#siparisgonderimg').tap();
-  await t.seeDialog('Siparişler gönderilsin mi ?');
-  await t.press('Evet');
-  await page.locator('#icerik').waitFor({ state: 'visible', timeout: 10000 });
+  await t.send();
+  await t.seeMap();
   const after = await ayranByTable();
   if (after['9'] !== (before['9'] ?? 0) + 1 || (after['3'] ?? 0) !== (before['3'] ?? 0))
     fail('Ayran by table before ' + JSON.stringify(before) + ', after ' + JSON.stringify(after));
@@ -108,9 +100,8 @@ export default async function (t) {
   // The catalogue holds each product once: a table's menu lists Ayran once.
   await page.locator('#dropbtn').tap();
   await page.locator('#dropdown-content button', { hasText: 'Teras' }).tap();
-  await page.locator('#icerik .tile[data-masa="45"]').tap();
-  await page.locator('#icerik2').waitFor({ state: 'visible', timeout: 10000 });
-  if (!(await page.locator('#menu .mg-row').first().isVisible())) await page.locator('#altbar .bb-cell[aria-label="Menü"]').tap();
+  await t.openTable('45');
+  await t.openMenu();
   await page.locator('#menu .mg-row', { hasText: 'Soğuk İçecekler' }).first().tap();
   await page.locator('#menu .mp-row', { hasText: 'Ayran' }).first().waitFor({ timeout: 10000 });
   const ayrans = await page.locator('#menu .mp-row', { hasText: /^\s*Ayran/ }).count();

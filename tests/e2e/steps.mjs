@@ -1,6 +1,9 @@
 // Step helpers shared by the journeys, in a waiter's words: answer a prompt, press a dialog button, log in.
 import { join } from 'node:path';
 
+/** The background of a free table's tile on the map. */
+export const FREE = 'rgb(153, 255, 153)';
+
 /** A journey's own check that did not hold. */
 export function fail(text) {
   throw new Error(text);
@@ -117,10 +120,12 @@ export function makeSteps({ page, context, backoffice, host, outDir, onScreen })
     /** Numbers of the free (green) tables on the map. */
     async freeTables() {
       await page.locator('#icerik .tile[data-masa]').first().waitFor({ timeout: 10000 });
-      return page.evaluate(() =>
-        Array.from(document.querySelectorAll('#icerik .tile[data-masa]'))
-          .filter((b) => getComputedStyle(b).backgroundColor === 'rgb(153, 255, 153)')
-          .map((b) => b.getAttribute('data-masa')),
+      return page.evaluate(
+        (free) =>
+          Array.from(document.querySelectorAll('#icerik .tile[data-masa]'))
+            .filter((b) => getComputedStyle(b).backgroundColor === free)
+            .map((b) => b.getAttribute('data-masa')),
+        FREE,
       );
     },
     /** Reloads the page, leaving it when it asks first; resolves to whether it asked (`beforeunload`). */
@@ -143,11 +148,15 @@ export function makeSteps({ page, context, backoffice, host, outDir, onScreen })
     async seeMap() {
       await page.locator('#icerik').waitFor({ state: 'visible', timeout: 10000 });
     },
-    /** Quick-adds products from a group of the menu overlay, then closes it. */
-    async quickAdd(group, products) {
+    /** Opens the menu overlay from the bottom bar, unless it is open (an empty check opens it by itself). */
+    async openMenu() {
       if (!(await page.locator('#menu .mg-row').first().isVisible())) {
         await page.locator('#altbar .bb-cell[aria-label="Menü"]').tap();
       }
+    },
+    /** Quick-adds products from a group of the menu overlay, then closes it. */
+    async quickAdd(group, products) {
+      await t.openMenu();
       await page.locator('#menu .mg-row', { hasText: group }).first().tap();
       for (const p of products) {
         await page.locator('#menu .mp-row', { hasText: p }).first().locator('.mp-plus').tap();

@@ -2,7 +2,7 @@
 // table 3 to a new check on table 5 seat 2; table 3's check moves to a free table, is merged into a busy
 // table's check, and another check moves there as a separate check; waiters without the rights are refused.
 
-import { fail } from './steps.mjs';
+import { fail, FREE } from './steps.mjs';
 
 export default async function (t) {
   const { page } = t;
@@ -10,7 +10,6 @@ export default async function (t) {
   await t.login('1', '1234');
 
   const tile = (no) => page.locator(`#icerik .tile[data-masa="${no}"]`);
-  const mapShown = () => page.locator('#icerik').waitFor({ state: 'visible', timeout: 10000 });
   const names = () => page.locator('#icerik2 .ol-line .c-name').allInnerTexts();
   const lineOf = (name) => page.locator('#icerik2 .ol-line', { hasText: name });
   /** Ayran units on the shown check. */
@@ -26,7 +25,7 @@ export default async function (t) {
       await q.getByRole('button', { name: 'Hayır', exact: true }).tap();
   };
   const openTable = async (no) => {
-    await mapShown();
+    await t.seeMap();
     await tile(no).tap();
     await page.locator('#icerik2 .ol-line').first().waitFor({ timeout: 10000 });
     await page.waitForTimeout(300);
@@ -34,11 +33,7 @@ export default async function (t) {
   };
   const backToMap = async () => {
     await page.locator('#masalarbuton').tap();
-    await mapShown();
-  };
-  const entry = async (text) => {
-    await page.locator('#masabuton').tap();
-    await page.locator('#ustmenu .tb-list button', { hasText: text }).tap();
+    await t.seeMap();
   };
   const colour = (no) => tile(no).evaluate((e) => getComputedStyle(e).backgroundColor);
   const waitColour = async (no, want, what) => {
@@ -51,27 +46,20 @@ export default async function (t) {
     fail(`table ${no} is ${c}, not ${what}`);
   };
   /** Transfer tickets the back office has printed. */
-  const transfers = async () =>
-    (await (await fetch(`${t.backoffice}/_demo/db/fis?tur=Transfer`)).json()).length;
-  const FREE = 'rgb(153, 255, 153)';
+  const transfers = async () => (await t.backofficeRows('fis', { tur: 'Transfer' })).length;
   const BUSY = 'rgb(255, 255, 153)';
 
   // 1. A third Ayran on table 3, sent.
   await openTable('3');
   if ((await ayran()) !== 2) fail('table 3 does not start with two Ayran');
-  await page.locator('#altbar .bb-cell[aria-label="Menü"]').tap();
-  await page.locator('#menu .mg-row', { hasText: 'Soğuk İçecekler' }).first().tap();
-  await page.locator('#menu .mp-row', { hasText: 'Ayran' }).first().locator('.mp-plus').tap();
-  await page.locator('#menukapat').tap();
-  await page.locator('#siparisgonderimg').tap();
-  await t.seeDialog('Siparişler gönderilsin mi ?');
-  await t.press('Evet');
-  await mapShown();
+  await t.quickAdd('Soğuk İçecekler', ['Ayran']);
+  await t.send();
+  await t.seeMap();
 
   // 2. The product transfer: Ayran, two of three, to table 5 seat 2.
   await openTable('3');
   if ((await ayran()) !== 3) fail('table 3 does not hold three Ayran after the send');
-  await entry('Ürün Trf');
+  await t.entry('Ürün Trf');
   const dialog = page.locator('dialog#ozet[open]');
   await dialog.locator('.ptr-row').first().waitFor({ timeout: 10000 });
   if ((await page.locator('#ozetbaslik').innerText()).trim() !== 'Ürün Tranferi')
@@ -118,7 +106,7 @@ export default async function (t) {
   await t.fault('clear=all');
   if ((await transfers()) !== 1) fail(`${await transfers()} product transfers reached the back office`);
   await page.locator('#ozetkapat').tap();
-  await mapShown();
+  await t.seeMap();
   await waitColour('5', 'rgb(255, 102, 102)', 'the state of its bill request');
 
   // Both checks on reopening: one Ayran left on table 3, two on table 5's new check for seat 2.
@@ -140,7 +128,7 @@ export default async function (t) {
   // 3. Table 3's check moves to the free table 9.
   await waitColour('9', FREE, 'free');
   await openTable('3');
-  await entry('Masa Trf');
+  await t.entry('Masa Trf');
   await dialog.locator('#trfmasalist .tile').first().waitFor({ timeout: 10000 });
   if ((await dialog.locator('#trfmasalist .tile[data-masa="3"]').count()) !== 0)
     fail('the own table is offered');
@@ -148,14 +136,14 @@ export default async function (t) {
   await dialog.locator('#trfmasalist .tile[data-masa="9"]').tap();
   await t.seeDialog('3 masası 9 masasına transfer edilecek. Onaylıyor musunuz?');
   await t.press('Evet');
-  await mapShown();
+  await t.seeMap();
   await waitColour('3', FREE, 'free');
   await waitColour('9', BUSY, 'busy');
   await t.shot('moved-to-9');
 
   // 4. Table 9 merges into table 12's first check.
   await openTable('9');
-  await entry('Masa Trf');
+  await t.entry('Masa Trf');
   await dialog.locator('#trfmasalist .tile[data-masa="12"]').tap();
   await dialog.getByText('Masada Sipariş Mevcut!').waitFor({ timeout: 5000 });
   await t.shot('table-choice');
@@ -168,7 +156,7 @@ export default async function (t) {
   await t.seeNotice('9 ->12 hesaplar birleştirildi');
   await t.fault('clear=all');
   if ((await transfers()) !== 3) fail('the merge reached the back office more than once');
-  await mapShown();
+  await t.seeMap();
   await waitColour('9', FREE, 'free');
   await openTable('12');
   const merged = await names();
@@ -180,11 +168,11 @@ export default async function (t) {
 
   // 5. Table 22's check moves to table 12 as a check of its own.
   await openTable('22');
-  await entry('Masa Trf');
+  await t.entry('Masa Trf');
   await dialog.locator('#trfmasalist .tile[data-masa="12"]').tap();
   await dialog.getByRole('button', { name: 'Masada Ayrı Adisyon Aç', exact: true }).tap();
   await t.seeNotice('22 ->12 masa da ayrı adisyon açıldı');
-  await mapShown();
+  await t.seeMap();
   await waitColour('22', FREE, 'free');
   await openTable('12');
   const checks = await page.locator('#icerik2 .switcher .sw').count();
@@ -208,7 +196,7 @@ export default async function (t) {
     await logout();
     await t.login(no, pass);
     await openTable(table);
-    await entry(operation);
+    await t.entry(operation);
     await t.seeNotice(notice);
     if (await dialog.isVisible()) fail(`${operation} opened for waiter ${no}`);
     await t.shot(shot);

@@ -10,15 +10,9 @@ export default async function (t) {
   const door = await startBehindDoor(t);
   try {
     await t.login('1', '1234');
-    const free = await page.evaluate(
-      () =>
-        Array.from(document.querySelectorAll('#icerik .tile[data-masa]'))
-          .find((b) => getComputedStyle(b).backgroundColor === 'rgb(153, 255, 153)')
-          ?.getAttribute('data-masa') ?? null,
-    );
+    const [free] = await t.freeTables();
     if (!free) fail('no free table on the map');
-    await page.locator(`#icerik .tile[data-masa="${free}"]`).tap();
-    await page.locator('#icerik2').waitFor({ state: 'visible' });
+    await t.openTable(free);
 
     // The server now has a new build; the browser finds it on its next check.
     door.changeWorker((text) => text.replace(/"version":"[0-9a-f]+"/, '"version":"e2e-next"'));
