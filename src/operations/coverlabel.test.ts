@@ -56,6 +56,7 @@ describe('cover and label', () => {
     ['Masa bulunamadı', true, false, 'Kayıt sırasında hata oluştu!'],
   ])('saves the cover count at once and the filtered label; answer "%s"', async (text, onCheck, toMap, warning) => {
     await openCover();
+    const mode = [get('listegrup_sql'), get('listegrup')];
     server.on('adset_sonuc', text);
     field('kuver').value = '4';
     field('etiket').value = 'Doğum günü \u{1F382}';
@@ -69,7 +70,10 @@ describe('cover and label', () => {
     expect(server.sent('vtupdate_masalar').length === 0).toBe(onCheck);
     expect(notices()).toEqual(warning ? [{ kind: 'warning', text: warning }] : []);
     if (onCheck) expect(get('etiket')).toBe('Cam kenarı');
-    if (text === 'Devam') expect(document.querySelector('.ol-kuver')?.textContent).toBe('Kuver : 4');
+    if (text === 'Devam') {
+      expect(document.querySelector('.ol-kuver')?.textContent).toBe('Kuver : 4');
+      expect([get('listegrup_sql'), get('listegrup')]).toEqual(mode);
+    }
   });
 
   it('a second tap on "Kayıt" while the save is on its way sends nothing', async () => {

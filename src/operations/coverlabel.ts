@@ -8,7 +8,7 @@ import { set, text } from '../core/store';
 import { ozet_ac, ozet_kapat, ozetBody } from '../core/ozet';
 import { alert_warning } from '../platform/notices';
 import { sayfadegis } from '../check/open';
-import { adisyonlistegrupla } from '../check/orderlist';
+import { adisyonsiparisdetay } from '../check/orderlist';
 import { ICON } from '../check/icons';
 import { filterLabel } from './labelfilter';
 import { onThisCheck } from './opencheck';
@@ -80,8 +80,9 @@ export function adset_save(): void {
 export function adset_sonuc(answer: string): void {
   if (answer === 'Devam') {
     ozet_kapat();
-    // The check's header shows the cover count the waiter just saved, not the one it was drawn with.
-    adisyonlistegrupla();
+    // The check's header shows the cover count the waiter just saved, not the one it was drawn with; the list
+    // keeps the mode it is shown in.
+    adisyonsiparisdetay();
   } else if (answer === 'Tamam') {
     ozet_kapat();
     // Lines added on this terminal are not dropped without asking.

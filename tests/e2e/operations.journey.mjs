@@ -130,6 +130,8 @@ export default async function (t) {
   await page.locator('#omodal-body button', { hasText: 'Kayıt' }).tap();
   await shared.waitFor({ state: 'detached', timeout: 10000 });
   if (!(await page.locator('#icerik2').isVisible())) fail('"Devam" left the check screen');
+  await page.locator('#icerik2 .ol-kuver', { hasText: 'Kuver : 4' }).waitFor({ timeout: 10000 });
+  await t.shot('cover-saved');
   const shown = await page.evaluate(() => document.querySelector('#icerik2 .switcher .sw.current')?.getAttribute('data-no'));
   const [saved] = await t.backofficeRows('adisyon', { ano: shown });
   if (!saved || saved.kuver !== '4' || saved.etiket !== 'Doğum günü') fail('cover and label: ' + JSON.stringify(saved));
