@@ -4,6 +4,7 @@ import { get as httpGet, HttpStatusError } from '../platform/http';
 import { parseXml, elementsByName, scanElements, attrText, type XmlAttrs } from '../platform/xml';
 import { message } from '../platform/dialogs';
 import { logFailure } from './log';
+import type { Callback } from './wire';
 import { track, admit, done, fail, refused, redact, NETWORK, NO_ADDRESS, NOT_AN_ANSWER, type RequestOptions } from './pending';
 
 export {
@@ -23,6 +24,9 @@ export {
 } from './pending';
 
 export type Handler = (text: string) => void | Promise<void>;
+
+/** A feature's answer handlers, by the wire's callback names: a name no request carries fails the typecheck. */
+export type HandlerMap = { readonly [C in Callback]?: Handler };
 
 const handlers = new Map<string, Handler>();
 let inFlight = 0;
