@@ -39,6 +39,11 @@ export function registerHandlers(map: Record<string, Handler>): void {
   }
 }
 
+/** Whether an answer for this name would find its handler. */
+export function isRegistered(name: string): boolean {
+  return handlers.has(name);
+}
+
 export function resetHandlers(): void {
   handlers.clear();
 }
