@@ -3,13 +3,13 @@ import './styles/base.css';
 import { startup } from './signin/startup';
 import { startupHooks } from './signin/startuphooks';
 import { installHandlers } from './handlers';
-import { createAudioContext } from './feedback/sound';
+import { createAudioContext } from './platform/sound';
 import { startShell } from './signin/newbuild';
 import { watchNetwork } from './feedback/networkmark';
 import { suppressSelection } from './feedback/selection';
 import { kilitKur } from './floor/lock';
 import { armSwipes } from './feedback/swipe';
-import { guardUnload } from './check/leave';
+import { guardUnload } from './check/screen/leave';
 
 // Before anything can be asked of the server: an answer finds no handler otherwise.
 installHandlers();

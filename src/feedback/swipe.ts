@@ -1,8 +1,8 @@
 // Horizontal swipes on the order list and on the menu overlay: left from the list opens the menu, right from
 // the list leaves for the table map, right on the menu closes it. The areas scroll up and down as before:
 // their `touch-action: pan-y` leaves sideways moves to the page, and a vertical scroll ends the gesture.
-import { yemekmenuyugoster, yemekmenuyugoster_kapat } from '../check/menu';
-import { sayfadegis } from '../check/open';
+import { yemekmenuyugoster, yemekmenuyugoster_kapat } from '../check/menu/menu';
+import { sayfadegis } from '../check/screen/open';
 import './swipe.css';
 
 /** A swipe travels further than this sideways from where it began. */

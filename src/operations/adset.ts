@@ -1,6 +1,6 @@
 // The dialog entry point of the check screen's cover and label, table transfer and kitchen message.
 import { ozetTitle } from '../core/ozet';
-import { lineCount } from '../check/linecount';
+import { lineCount } from '../core/linecount';
 import { coverLabelDialog } from './coverlabel';
 import { mutfakmesajac } from './kitchenmessage';
 import { masaTransfer } from './tabletransfer';

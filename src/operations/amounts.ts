@@ -1,6 +1,6 @@
 // Amounts of the summary as the waiter reads them: sums in exact decimals, shown with two decimals.
-import { parseDecimal, roundDiv, type Dec } from '../check/decimal';
-import { money } from '../check/linestyle';
+import { parseDecimal, roundDiv, type Dec } from '../core/decimal';
+import { money } from '../check/orderlist/linestyle';
 
 const pow10 = (n: number): bigint => 10n ** BigInt(n);
 

@@ -5,8 +5,8 @@ import { text } from '../core/store';
 import { ozet_kapat } from '../core/ozet';
 import { confirm } from '../platform/dialogs';
 import { alert_error, alert_warning } from '../platform/notices';
-import { sayfadegis } from '../check/open';
-import { lineCount } from '../check/linecount';
+import { sayfadegis } from '../check/screen/open';
+import { lineCount } from '../core/linecount';
 import { onThisCheck } from './opencheck';
 
 /** The payment type chosen in the summary: "N" cash, "K" card; '' for none. */

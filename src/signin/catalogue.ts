@@ -11,9 +11,9 @@ import { logCatalogue } from '../core/oplog';
 import { alert_footer } from '../platform/footer';
 import { confirm } from '../platform/dialogs';
 import { after, sleep } from '../platform/timers';
-import { menugruplistesi } from '../check/menu';
-import { yedek_al } from '../check/backup';
-import { checkScreenShown } from '../check/open';
+import { menugruplistesi } from '../check/menu/menu';
+import { yedek_al } from '../check/send/backup';
+import { checkScreenShown } from '../check/screen/open';
 
 /** A double quote, "~" or "_" in a name would break the detail formats of a send: such names are skipped. */
 const UNSAFE = ['"', '~', '_'] as const;

@@ -6,7 +6,7 @@ import { webservice, xmlRows, attrOrNull, attrOrEmpty, controlBusy } from '../co
 import { logFailure } from '../core/log';
 import { alert_warning } from '../platform/notices';
 import { login } from '../core/protocol';
-import { menugruplistesi } from '../check/menu';
+import { menugruplistesi } from '../check/menu/menu';
 import { masalar } from '../floor/tablemap';
 import { masayer } from '../floor/locations';
 import { loginFields, hideLogin, loginShown, loginState, clearPassword } from './loginview';

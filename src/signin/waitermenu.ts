@@ -5,7 +5,7 @@ import { confirm } from '../platform/dialogs';
 import { hideFooter } from '../platform/footer';
 import { masalariguncelle } from '../floor/tablemap';
 import { mupdate_sor, UPDATE_CONTROL } from './catalogue';
-import { nav, LOGOUT_PAGE } from './logout';
+import { nav, LOGOUT_PAGE } from '../core/logout';
 import './waitermenu.css';
 
 function box(): HTMLElement | null {
