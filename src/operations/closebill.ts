@@ -7,7 +7,7 @@ import { confirm } from '../platform/dialogs';
 import { alert_error, alert_warning } from '../platform/notices';
 import { sayfadegis } from '../check/screen/open';
 import { lineCount } from '../core/linecount';
-import { onThisCheck } from './opencheck';
+import { onThisCheck } from '../core/opencheck';
 
 /** The payment type chosen in the summary: "N" cash, "K" card; '' for none. */
 function chosenPayment(): string {

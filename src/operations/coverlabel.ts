@@ -11,7 +11,7 @@ import { sayfadegis } from '../check/screen/open';
 import { adisyonsiparisdetay } from '../check/orderlist/orderlist';
 import { ICON } from '../core/icons';
 import { filterLabel } from './labelfilter';
-import { onThisCheck } from './opencheck';
+import { onThisCheck } from '../core/opencheck';
 import { kart_oku, scanner } from './card';
 import './operations.css';
 

@@ -4,7 +4,7 @@ import { webservice } from '../core/link';
 import { discount } from '../core/protocol';
 import { on } from '../core/store';
 import { ozet, showDiscountChoice, summaryShown } from './summary';
-import { onThisCheck } from './opencheck';
+import { onThisCheck } from '../core/opencheck';
 
 export const DISCOUNTS = ['0', '5', '10', '15', '20'] as const;
 

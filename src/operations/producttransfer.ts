@@ -3,7 +3,7 @@
 // transfer. The server does the work; afterwards the list shows what is left, or the table map follows.
 import { text } from '../core/store';
 import { webservice, xmlRows, isOutstanding, TIMEOUT_TEXT } from '../core/link';
-import { onThisCheck } from './opencheck';
+import { onThisCheck } from '../core/opencheck';
 import { transferList, probeTarget, moveProducts, type TransferItem } from '../core/protocol';
 import { ozet_ac, ozet_kapat, ozetTitle, ozetBody, ozetCloseWith } from '../core/ozet';
 import { confirm } from '../platform/dialogs';

@@ -3,7 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { on, set, text } from '../core/store';
 import { webservice, isOutstanding } from '../core/link';
-import { onThisCheck } from './opencheck';
+import { onThisCheck } from '../core/opencheck';
 import { moveCheck, mergeCheck, separateCheck } from '../core/protocol';
 import { ozet_ac, ozet_kapat, ozetBody } from '../core/ozet';
 import { confirm } from '../platform/dialogs';
