@@ -5,7 +5,7 @@ import { text } from '../core/store';
 import { ozet_kapat } from '../core/ozet';
 import { confirm } from '../platform/dialogs';
 import { alert_error, alert_warning } from '../platform/notices';
-import { sayfadegis } from '../check/screen/open';
+import * as screens from '../core/screens';
 import { lineCount } from '../core/linecount';
 import { onThisCheck } from '../core/opencheck';
 
@@ -52,7 +52,7 @@ export function hesapsonuc(answer: string): void {
     ozet_kapat();
     // The answer may come after the waiter went on to another check: lines added there are not dropped
     // without asking.
-    void sayfadegis('masalar');
+    void screens.show('leaveCheck');
   } else if (answer === 'Payed') {
     alert_error('Hesap başka bir kullanıcı tarafından kapatılmış');
   } else {

@@ -8,7 +8,7 @@ import { ozet_ac, ozet_kapat, ozetBody, ozetTitle } from '../core/ozet';
 import { alert_error, alert_info } from '../platform/notices';
 import { checkItems } from '../core/tumano';
 import { setDolu } from '../core/flags';
-import { adisyonlistegrupla } from '../check/orderlist/orderlist';
+import * as screens from '../core/screens';
 import { ICON } from '../core/icons';
 import './operations.css';
 
@@ -91,5 +91,5 @@ export async function yeni_ad_ac(): Promise<void> {
   // The new check has no lines on the server yet: what needs them answers "Ürün yok!".
   setDolu(0);
   ozet_kapat();
-  adisyonlistegrupla('Evet');
+  screens.show('orderList', 'Evet');
 }

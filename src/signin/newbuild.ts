@@ -2,7 +2,7 @@
 // map with no unsent line; never under an open check, a dialog or the lock screen. Also the one request,
 // after the first login, that the browser keep the local database.
 import { lineCount } from '../core/linecount';
-import { checkScreenShown } from '../check/screen/open';
+import { checkScreenShown } from '../core/screens';
 import { loginShown } from './loginview';
 import { gmenuOpen } from './waitermenu';
 import { alert_info, alert_warning } from '../platform/notices';

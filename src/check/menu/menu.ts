@@ -12,7 +12,7 @@ import { searchQuery } from './menusearch';
 import { adisyonlistegrupla } from '../orderlist/orderlist';
 import { urun_detay } from '../panel/panel';
 import { hizliekle2 } from '../orderlist/lines';
-import { drawVoice } from '../../feedback/voicesearch';
+import { show } from '../../core/screens';
 import './menu.css';
 
 const FILTER_ICONS = ['drink.png', 'menuicon.png', 'allgrup.png'];
@@ -49,7 +49,7 @@ function drawTop(): void {
     ),
     h,
   );
-  drawVoice((t) => menulistesi('', t));
+  show('voice', (t) => menulistesi('', t));
 }
 
 function clearSearchBox(): void {

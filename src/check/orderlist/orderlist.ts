@@ -11,8 +11,8 @@ import { MODES, applyMode, currentMode, pendingMode } from './listmode';
 import { checkItems } from '../../core/tumano';
 import { getMenuhop, setMenuhop } from '../../core/flags';
 import { agor, adisyondegis } from '../screen/open';
-import { setRestoreVisible } from '../screen/topbar';
-import { drawBottombar } from '../screen/bottombar';
+import { setRestoreVisible } from '../screen/topbarstate';
+import { show } from '../../core/screens';
 import { listView, stripView, type DrawnLine, type ListState } from './orderlistview';
 import { urunleri_beklet, beklemedeonay, beklemededegis } from '../send/hold';
 import { backupLines } from '../send/backup';
@@ -169,7 +169,7 @@ export function adisyonsiparisdetay(): void {
       box: { shown: false, checked: false, name: '' },
     };
     draw();
-    drawBottombar(mode.icon);
+    show('bottombar', mode.icon);
     kurtar_gizle();
     if (backup > 0) setRestoreVisible(true);
     agor(1);

@@ -7,7 +7,7 @@ import { set, text } from '../../core/store';
 import { confirm } from '../../platform/dialogs';
 import { alert_info, alert_success, alert_warning } from '../../platform/notices';
 import { adisyonlistegrupla } from '../orderlist/orderlist';
-import { setRestoreVisible } from '../screen/topbar';
+import { setRestoreVisible } from '../screen/topbarstate';
 import { openCheckKey, seatOf, type CheckKey } from './checkkey';
 import { cancelsExceed } from '../orderlist/quantity';
 import { noteRestoredCopy } from './sendstate';

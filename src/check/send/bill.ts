@@ -4,7 +4,8 @@ import { requestBill } from '../../core/protocol';
 import { on, text } from '../../core/store';
 import { confirm } from '../../platform/dialogs';
 import { alert_warning } from '../../platform/notices';
-import { sayfadegis, onThisCheck } from '../screen/open';
+import { sayfadegis } from '../screen/open';
+import { onThisCheck } from '../../core/opencheck';
 import { lineCount } from '../../core/linecount';
 
 /** `hesapiste`: asks the server for the bill; refused without the right or with lines not sent yet. */

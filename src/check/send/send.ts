@@ -12,8 +12,7 @@ import { on, set, text } from '../../core/store';
 import { LINE_COLUMNS } from '../../core/schema';
 import { confirm } from '../../platform/dialogs';
 import { alert_error, alert_info, alert_warning } from '../../platform/notices';
-import { masalar } from '../../floor/tablemap';
-import { adset } from '../../operations/adset';
+import { show } from '../../core/screens';
 import { backupForSend, backupAfterFailure, dropSentBackup } from './backup';
 import { openCheckKey, sameCheck } from './checkkey';
 import { sends, restoredCopies, supersede, sendingState, unconfirmedSend, SENDING, UNCONFIRMED, type SendRecord } from './sendstate';
@@ -82,11 +81,11 @@ export async function localdbyaz(op: string): Promise<void> {
   if (!sendControlEnabled() || sendingState() === 'sending' || asking || !sessionIntact()) return;
   if (text('masano') === '') return; // no check open: no order goes out without a table
   if (text('kuver') === '' && text('kuversart') === '1') {
-    void adset('Kuver & Etiket');
+    void show('cover');
     return;
   }
   if (text('urunvarmi') !== 'E') {
-    masalar();
+    show('tablemap');
     return;
   }
   asking = true;
@@ -252,7 +251,7 @@ async function confirmed(send: SendRecord): Promise<void> {
   }
   set('urunvarmi', '');
   set('updateyap', '');
-  masalar();
+  show('tablemap');
 }
 
 async function failed(send: SendRecord, reason: string, refused: boolean): Promise<void> {
