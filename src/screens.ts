@@ -9,8 +9,9 @@ import { doit, sayfadegis } from './check/screen/open';
 import { closeCheckScreen } from './check/screen/leave';
 import { drawTopbar } from './check/screen/topbar';
 import { drawBottombar } from './check/screen/bottombar';
-import { yemekmenuyugoster, yemekmenuyugoster_kapat, menugruplistesi } from './check/menu/menu';
-import { adisyonlistegrupla, adisyonsiparisdetay } from './check/orderlist/orderlist';
+import { yemekmenuyugoster, yemekmenuyugoster_kapat, menugruplistesi, ldback } from './check/menu/menu';
+import { adisyonlistegrupla, adisyonsiparisdetay, soneklenen, clearStrip } from './check/orderlist/orderlist';
+import { urun_detay, urun_detay_kapat } from './check/panel/panel';
 import { yedek_al } from './check/send/backup';
 import { adac } from './operations/newcheck';
 import { ozet } from './operations/summary';
@@ -34,6 +35,11 @@ export function installScreens(): void {
     orderDetail: adisyonsiparisdetay,
     topbar: drawTopbar,
     bottombar: drawBottombar,
+    lastAdded: soneklenen,
+    lastAddedClear: clearStrip,
+    productPanel: urun_detay,
+    productPanelClose: urun_detay_kapat,
+    menuColours: ldback,
     backup: yedek_al,
     waiterMenu: gmenu,
     waiterMenuDraw: drawWaiterMenu,

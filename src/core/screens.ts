@@ -29,6 +29,14 @@ export interface Screens {
   /** The check screen's bars drawn again: the top bar from its state, the bottom bar with a list mode's icon. */
   topbar(): void;
   bottombar(modeIcon: string): void;
+  /** `soneklenen`: the last-added strip of the menu drawn again; emptied when a check is being opened. */
+  lastAdded(): void;
+  lastAddedClear(): void;
+  /** `urun_detay` / `urun_detay_kapat`: the product panel opened for a product (or a line), and closed. */
+  productPanel(name: string, mode?: string, id?: string): void;
+  productPanelClose(): void;
+  /** `ldback`: the menu's lunch/dinner colours applied again. */
+  menuColours(): void;
   /** `yedek_al`: the open check's unsent lines backed up. */
   backup(): Promise<void>;
   /** The waiter menu: opened (`gmenu`), drawn, hidden. */

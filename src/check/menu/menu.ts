@@ -9,10 +9,9 @@ import { iconOf } from '../../core/icons';
 import { topView, groupsView, productsView, type ProductLine } from './menuview';
 import { productKind, rowPrice } from './menuproduct';
 import { searchQuery } from './menusearch';
-import { adisyonlistegrupla } from '../orderlist/orderlist';
+import { show } from '../../core/screens';
 import { urun_detay } from '../panel/panel';
 import { hizliekle2 } from '../orderlist/lines';
-import { show } from '../../core/screens';
 import './menu.css';
 
 const FILTER_ICONS = ['drink.png', 'menuicon.png', 'allgrup.png'];
@@ -132,7 +131,7 @@ export function menuGizle(): void {
 /** Closes the overlay and draws the order list again, with what was added meanwhile. */
 export function yemekmenuyugoster_kapat(): void {
   menuGizle();
-  adisyonlistegrupla('Evet');
+  show('orderList', 'Evet');
 }
 
 /** Rebuilds the group list for a group type (empty: all), then lists the first group's products. */

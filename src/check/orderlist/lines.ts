@@ -11,9 +11,8 @@ import { stamp } from '../../platform/clock';
 import { panel, draw, NOTE_MAX } from '../panel/panelstate';
 
 export { NOTE_MAX };
-import { urun_detay, urun_detay_kapat } from '../panel/panel';
-import { adisyonlistegrupla, selectedRow, soneklenen } from './orderlist';
-import { ldback } from '../menu/menu';
+import { show } from '../../core/screens';
+import { selectedRow } from './liststate';
 import { above0 } from '../../core/decimal';
 import { cancelsExceed } from './quantity';
 import { lineInSend, IN_SEND } from '../send/sendstate';
@@ -147,8 +146,8 @@ export function urunekle(): void {
   // Marked before it is stored: a full device storage then stops the add with the panel still open.
   if (!setAll([['urunvarmi', 'E']])) return;
   // Closed at once, so that a second tap on the add button cannot add the line twice.
-  urun_detay_kapat();
-  void transaction((tx) => insertLine(tx, line)).then(() => soneklenen());
+  show('productPanelClose');
+  void transaction((tx) => insertLine(tx, line)).then(() => show('lastAdded'));
 }
 
 /** Writes the product panel back into the edited line. The extras rule of adding does not apply to edits. */
@@ -177,7 +176,7 @@ export function urunedit(): void {
   };
   const id = panel.localurunid;
   if (!setAll([['urunvarmi', 'E']])) return;
-  urun_detay_kapat();
+  show('productPanelClose');
   void transaction(async (tx) => {
     const before = await tx.all('SELECT * FROM adetay ORDER BY id');
     const old = before.find((l) => l.id === id);
@@ -193,7 +192,7 @@ export function urunedit(): void {
     return true;
   }).then((saved) => {
     if (!saved) alert_warning(IPTAL_UYARI);
-    adisyonlistegrupla('Evet');
+    show('orderList', 'Evet');
   });
 }
 
@@ -209,7 +208,7 @@ export function localedit(): void {
   void lineCount().then((n) => {
     if (n === 0) return;
     if (!row) alert_warning('Düzenlenecek ürünü seçiniz.');
-    else if (row.prn !== 'E' && Number(row.adet) > 0) urun_detay(row.urunismi ?? '', 'hk_edit', row.id);
+    else if (row.prn !== 'E' && Number(row.adet) > 0) show('productPanel', row.urunismi ?? '', 'hk_edit', row.id);
     else alert_warning('Bu ürünü düzenlemeye yetkiniz yok.');
   });
 }
@@ -232,7 +231,7 @@ export function hizliekle2(
   if (eksart == null) remove('eksart');
   else if (!setAll([['eksart', eksart]])) return;
   if (eksart === '1') {
-    urun_detay(name);
+    show('productPanel', name);
     return;
   }
   if (noTable()) return;
@@ -253,7 +252,7 @@ export function hizliekle2(
   if (!setAll([['urunvarmi', 'E']])) return;
   void transaction((tx) => insertLine(tx, line)).then(() => {
     hizlieklemeeffect();
-    soneklenen();
+    show('lastAdded');
   });
 }
 
@@ -265,7 +264,7 @@ export function hizlieklemeeffect(): void {
     const el = document.getElementById(id);
     if (el) el.style.background = QUICK_ADD_GREEN;
   }
-  after(150, () => ldback());
+  after(150, () => show('menuColours'));
 }
 
 /**

@@ -4,7 +4,7 @@ import { render, nothing } from 'lit-html';
 import { set, text } from '../../core/store';
 import { transaction, query } from '../../core/poss';
 import { isTariff } from '../panel/pricing';
-import { listRowOf, holdableRecord, type ListRow } from './listrow';
+import { listRowOf, holdableRecord } from './listrow';
 import { money } from '../../core/decimal';
 import { lineColour, seatBackgrounds, lineCents, listCourse, kisirenk as seatColour } from './linestyle';
 import { MODES, applyMode, currentMode, pendingMode } from './listmode';
@@ -13,20 +13,12 @@ import { getMenuhop, setMenuhop } from '../../core/flags';
 import { agor, adisyondegis } from '../screen/open';
 import { setRestoreVisible } from '../screen/topbarstate';
 import { show } from '../../core/screens';
-import { listView, stripView, type DrawnLine, type ListState } from './orderlistview';
+import { listView, stripView, type DrawnLine } from './orderlistview';
+import { list } from './liststate';
 import { urunleri_beklet, beklemedeonay, beklemededegis } from '../send/hold';
 import { backupLines } from '../send/backup';
 import './orderlist.css';
 
-let state: ListState = {
-  seatColumn: false,
-  lines: [],
-  total: null,
-  held: 0,
-  selectedId: null,
-  holdInside: false,
-  box: { shown: false, checked: false, name: '' },
-};
 
 function draw(): void {
   const host = document.getElementById('icerik2');
@@ -36,7 +28,7 @@ function draw(): void {
   const switcher = Number(text('adisyonsayisi')) > 1 ? checkItems(text('tumano'), text('tumetiket'), text('tumdurum')) : [];
   render(
     listView(
-      state,
+      list.state,
       { sonno, kuver: kuver !== '' && kuver !== '0' ? kuver : '', etiket: text('etiket').slice(0, 10), checks: switcher },
       {
         select: selectRow,
@@ -53,38 +45,28 @@ function draw(): void {
 
 /** A tap on a row: it alone is selected, and the hold panel offers the hold box for lines not yet sent. */
 function selectRow(id: string): void {
-  const line = state.lines.find((l) => l.rec.id === id);
+  const line = list.state.lines.find((l) => l.rec.id === id);
   if (!line) return;
   const r = line.rec;
   // A line kept selected across redraws for plus and minus gives way to the one the waiter taps now.
   if (text('silid') !== '' && text('silid') !== id) set('silid', '');
-  state.selectedId = id;
+  list.state.selectedId = id;
   if (holdableRecord(r)) {
-    state.holdInside = true;
+    list.state.holdInside = true;
     const holdable = r.prn === 'B' || r.prn === 'H';
-    state.box = { shown: holdable, checked: r.prn === 'B', name: holdable ? (r.urunismi ?? '') : '' };
+    list.state.box = { shown: holdable, checked: r.prn === 'B', name: holdable ? (r.urunismi ?? '') : '' };
   } else {
-    state.box = { shown: false, checked: false, name: '' };
+    list.state.box = { shown: false, checked: false, name: '' };
   }
   draw();
 }
 
 /** A tap on the header row: nothing is selected any more. */
 function clearSelection(): void {
-  state.selectedId = null;
+  list.state.selectedId = null;
   set('silid', '');
-  state.box = { shown: false, checked: false, name: '' };
+  list.state.box = { shown: false, checked: false, name: '' };
   draw();
-}
-
-/** A check is being opened: the line selected on the last one is no line of the next. */
-export function forgetSelection(): void {
-  state.selectedId = null;
-}
-
-/** The selected row's record, or null when no line is selected. */
-export function selectedRow(): ListRow | null {
-  return state.lines.find((l) => l.rec.id === state.selectedId)?.rec ?? null;
 }
 
 /** `kisirenk`: the colour of a seat number. */
@@ -159,7 +141,7 @@ export function adisyonsiparisdetay(): void {
       };
     });
     const silid = text('silid');
-    state = {
+    list.state = {
       seatColumn: lines.some((l) => l.kisino !== '1'),
       lines: drawn,
       total: drawn.length > 1 ? money(cents) : null,

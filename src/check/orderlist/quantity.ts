@@ -5,7 +5,8 @@ import { sessionIntact } from '../../core/session';
 import { transaction, type Row, type Tx } from '../../core/poss';
 import { get, set, on } from '../../core/store';
 import { alert_warning } from '../../platform/notices';
-import { adisyonlistegrupla, selectedRow } from './orderlist';
+import { show } from '../../core/screens';
+import { selectedRow } from './liststate';
 import { setMenuhop } from '../../core/flags';
 import { insertLine, terminalLine, type NewLine } from './lines';
 import { lineInSend, IN_SEND } from '../send/sendstate';
@@ -147,6 +148,6 @@ export function localartieksi(dir: 'A' | 'E'): void {
     if (outcome === 'no-right') alert_warning('Ürun silme yetkiniz yok.');
     if (outcome === 'deleted') setMenuhop(2);
     if (outcome === 'changed' || outcome === 'deleted') set('urunvarmi', 'E');
-    adisyonlistegrupla('Evet');
+    show('orderList', 'Evet');
   });
 }

@@ -12,7 +12,7 @@ import { LINE_COLUMNS, INSERT_LINES_JSON } from '../../core/schema';
 import { setDolu, setMenuhop, getMenuhop } from '../../core/flags';
 import { checkCount, firstCheck } from '../../core/tumano';
 import { setTableLabel, closeDropdown } from './topbarstate';
-import { adisyonlistegrupla, clearStrip, forgetSelection } from '../orderlist/orderlist';
+import { forgetSelection } from '../orderlist/liststate';
 import { yemekmenuyugoster, menuGizle } from '../menu/menu';
 import { discardUnsent, offerRestore } from '../send/backup';
 
@@ -29,7 +29,7 @@ export function ads(): void {
   const masa = text('get_masa');
   set('masano', masa);
   setTableLabel(masa);
-  clearStrip();
+  screen('lastAddedClear');
   forgetSelection();
 }
 
@@ -123,7 +123,7 @@ export function adisyon_detay(answer: string): void {
     if (lines.length) await tx.run(INSERT_LINES_JSON, [JSON.stringify(lines)]);
   }).then(() => {
     set('updateyap', '0');
-    adisyonlistegrupla('Evet');
+    screen('orderList', 'Evet');
     void offerRestore();
     void askAttention();
   });

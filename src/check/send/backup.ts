@@ -6,7 +6,7 @@ import { CREATE, LINE_COLUMNS, INSERT_LINE, YEDEK_LATE_COLUMNS } from '../../cor
 import { set, text } from '../../core/store';
 import { confirm } from '../../platform/dialogs';
 import { alert_info, alert_success, alert_warning } from '../../platform/notices';
-import { adisyonlistegrupla } from '../orderlist/orderlist';
+import { show } from '../../core/screens';
 import { setRestoreVisible } from '../screen/topbarstate';
 import { openCheckKey, seatOf, type CheckKey } from './checkkey';
 import { cancelsExceed } from '../orderlist/quantity';
@@ -252,7 +252,7 @@ export async function yedekislem(): Promise<void> {
   if (!(await confirm('Yedek sipariş yüklensin mi ?'))) return;
   const { restored, skipped } = await transaction((tx) => restore(tx, text('sonno')));
   if (restored.length) set('urunvarmi', 'E');
-  adisyonlistegrupla('Evet');
+  show('orderList', 'Evet');
   if (restored.length) alert_success('Siparişler yüklenmiştir.');
   alert_info(restoreReport(restored.length, skipped));
 }

@@ -4,7 +4,8 @@ import { webservice, controlBusy } from '../../core/link';
 import { fireLine, fireCheck } from '../../core/protocol';
 import { confirm } from '../../platform/dialogs';
 import { alert_error, alert_success } from '../../platform/notices';
-import { adisyonlistegrupla, selectedRow } from '../orderlist/orderlist';
+import { show } from '../../core/screens';
+import { selectedRow } from '../orderlist/liststate';
 import { lineCount } from '../../core/linecount';
 
 /** `marsgonder`: fires the selected sent line, or the check when no line is selected. */
@@ -22,7 +23,7 @@ export async function marsgonder(): Promise<void> {
   webservice(fireLine(row.urunismi ?? '', row.bugun ?? ''), { purpose: 'fire:' + (row.bugun ?? ''), control: fireCell() });
   // Marked at once: the waiter sees the line as fired whatever the answer.
   void transaction((tx) => tx.run("UPDATE adetay SET mars = '1' WHERE id = ?", [row.id]));
-  adisyonlistegrupla('Evet');
+  show('orderList', 'Evet');
 }
 
 function fireCell(): Element | null {

@@ -2,7 +2,8 @@
 import { transaction } from '../../core/poss';
 import { set } from '../../core/store';
 import { confirm } from '../../platform/dialogs';
-import { adisyonlistegrupla, selectedRow } from '../orderlist/orderlist';
+import { show } from '../../core/screens';
+import { selectedRow } from '../orderlist/liststate';
 import { lineCount } from '../../core/linecount';
 import { holdableRecord } from '../orderlist/listrow';
 import { alert_warning } from '../../platform/notices';
@@ -21,7 +22,7 @@ export async function urunleri_beklet(): Promise<void> {
   if ((await lineCount("prn = 'H'")) === 0) return;
   if (!(await confirm('Gönderilmemiş ürünler beklemeye alınacak. Onaylıyor musunuz ?'))) return;
   void transaction((tx) => tx.run("UPDATE adetay SET prn = 'B' WHERE prn = 'H'"));
-  adisyonlistegrupla('Evet');
+  show('orderList', 'Evet');
 }
 
 /** `beklemedeonay`: every held line is released; released server lines go again with the next send. */
@@ -30,7 +31,7 @@ export async function beklemedeonay(): Promise<void> {
   if (!(await confirm('Bekleyen ürünler, bekletmeden çıkarılacak onaylıyor musunuz?'))) return;
   void transaction((tx) => tx.run("UPDATE adetay SET prn = 'H' WHERE prn = 'B'"));
   set('urunvarmi', 'E');
-  adisyonlistegrupla('Evet');
+  show('orderList', 'Evet');
 }
 
 /** `beklemededegis`: the hold box toggles the selected line between held and not sent. */
@@ -50,5 +51,5 @@ export function beklemededegis(): void {
     ]),
   );
   set('urunvarmi', 'E');
-  adisyonlistegrupla('Evet');
+  show('orderList', 'Evet');
 }

@@ -16,7 +16,6 @@ import { show } from '../../core/screens';
 import { backupForSend, backupAfterFailure, dropSentBackup } from './backup';
 import { openCheckKey, sameCheck } from './checkkey';
 import { sends, restoredCopies, supersede, sendingState, unconfirmedSend, SENDING, UNCONFIRMED, type SendRecord } from './sendstate';
-import { adisyonlistegrupla } from '../orderlist/orderlist';
 
 export { yedek_al, yedekislem } from './backup';
 
@@ -223,7 +222,7 @@ async function confirmed(send: SendRecord): Promise<void> {
   });
   if (removed > 0) {
     alert_info(COPIES_REMOVED(removed));
-    if (sameCheck(send.check, openCheckKey())) adisyonlistegrupla('Evet');
+    if (sameCheck(send.check, openCheckKey())) show('orderList', 'Evet');
   }
   const left = await transaction(async (tx) => {
     await dropSentBackup(tx, send.mark);
@@ -246,7 +245,7 @@ async function confirmed(send: SendRecord): Promise<void> {
   if (left > 0) {
     // Lines added while the answer was on its way stay unsent on their check.
     set('urunvarmi', 'E');
-    adisyonlistegrupla('Evet');
+    show('orderList', 'Evet');
     return;
   }
   set('urunvarmi', '');
