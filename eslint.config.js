@@ -10,6 +10,7 @@ const noInsertHtml = {
   selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
   message: 'Server or waiter text never becomes markup: render with lit-html.',
 };
+const FEATURES = ['signin', 'floor', 'check', 'operations', 'feedback'];
 const layer = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
@@ -40,12 +41,17 @@ export default tseslint.config(
       { group: ['**/backoffice/**'], message: 'the terminal never imports the demo back office' },
     ]),
   },
-  {
-    files: ['src/signin/**/*.ts', 'src/floor/**/*.ts', 'src/check/**/*.ts', 'src/operations/**/*.ts', 'src/feedback/**/*.ts'],
+  // No feature folder imports another: they meet through core/screens. The rooms of check/ are one feature.
+  ...FEATURES.map((feature) => ({
+    files: [`src/${feature}/**/*.ts`],
     ignores: ['**/*.test.ts'],
     rules: layer([
       { group: ['**/platform/sql/**', '**/platform/http', '**/platform/http.ts'], message: 'features reach SQL through core/poss and the network through core/link' },
       { group: ['**/backoffice/**'], message: 'the terminal never imports the demo back office' },
+      {
+        group: FEATURES.filter((f) => f !== feature).flatMap((f) => [`**/${f}/**`, `**/${f}`]),
+        message: 'a feature never imports another feature: ask core/screens for its screen, or move the shared helper to core',
+      },
     ]),
-  },
+  })),
 );

@@ -2,8 +2,8 @@
 import { bench, describe } from 'vitest';
 import { fresh, settle, insert } from '../src/testing/harness';
 import { set } from '../src/core/store';
-import { adisyonlistegrupla } from '../src/check/orderlist';
-import { menulistesi } from '../src/check/menu';
+import { adisyonlistegrupla } from '../src/check/orderlist/orderlist';
+import { menulistesi } from '../src/check/menu/menu';
 
 async function longCheck(): Promise<void> {
   await fresh();

@@ -3,15 +3,17 @@ import './styles/base.css';
 import { startup } from './signin/startup';
 import { startupHooks } from './signin/startuphooks';
 import { installHandlers } from './handlers';
-import { createAudioContext } from './feedback/sound';
+import { installScreens } from './screens';
+import { createAudioContext } from './platform/sound';
 import { startShell } from './signin/newbuild';
 import { watchNetwork } from './feedback/networkmark';
 import { suppressSelection } from './feedback/selection';
 import { kilitKur } from './floor/lock';
 import { armSwipes } from './feedback/swipe';
-import { guardUnload } from './check/leave';
+import { guardUnload } from './check/screen/leave';
 
-// Before anything can be asked of the server: an answer finds no handler otherwise.
+// Before anything is drawn or asked of the server: a door or an answer finds nobody otherwise.
+installScreens();
 installHandlers();
 // Set-ups of later features, in start-up order: selection suppression, audio context, screen lock; after
 // load: swipes and the order-list row handlers.

@@ -1,9 +1,9 @@
 // Answer handlers of this feature, by wire name.
 import type { HandlerMap } from '../core/link';
-import { adisyon_detay } from './open';
-import { siparis_sonuc } from './send';
-import { mars_sonuc } from './fire';
-import { hesap_sonuc } from './bill';
+import { adisyon_detay } from './screen/open';
+import { siparis_sonuc } from './send/send';
+import { mars_sonuc } from './send/fire';
+import { hesap_sonuc } from './send/bill';
 
 export const handlers = {
   adisyon_detay,

@@ -3,7 +3,7 @@ import { settle, insert } from '../testing/harness';
 import { $, visible, dialogTexts } from '../testing/ui';
 import { gesture, type Point } from '../testing/gestures';
 import { set } from '../core/store';
-import { yemekmenuyugoster } from '../check/menu';
+import { yemekmenuyugoster } from '../check/menu/menu';
 import { armSwipes } from './swipe';
 
 type Outcome = 'menu open' | 'menu closed' | 'asks' | 'table map' | 'nothing';

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { insert, settle, advance } from '../testing/harness';
 import { $ } from '../testing/ui';
 import { get, set } from '../core/store';
-import { yemekmenuyugoster } from '../check/menu';
+import { yemekmenuyugoster } from '../check/menu/menu';
 import { resetVoice, INFO_TEXT } from './voicesearch';
 
 class FakeRecogniser {

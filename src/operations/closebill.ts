@@ -6,9 +6,9 @@ import { AGREED, agreed, type Payment } from '../core/wire';
 import { ozet_kapat } from '../core/ozet';
 import { confirm } from '../platform/dialogs';
 import { alert_error, alert_warning } from '../platform/notices';
-import { sayfadegis } from '../check/open';
-import { lineCount } from '../check/linecount';
-import { onThisCheck } from './opencheck';
+import * as screens from '../core/screens';
+import { lineCount } from '../core/linecount';
+import { onThisCheck } from '../core/opencheck';
 
 /** The payment type chosen in the summary, or null for none. */
 function chosenPayment(): Payment | null {
@@ -53,7 +53,7 @@ export function hesapsonuc(answer: string): void {
     ozet_kapat();
     // The answer may come after the waiter went on to another check: lines added there are not dropped
     // without asking.
-    void sayfadegis('masalar');
+    void screens.show('leaveCheck');
   } else if (answer === 'Payed') {
     alert_error('Hesap başka bir kullanıcı tarafından kapatılmış');
   } else {

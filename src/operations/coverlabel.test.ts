@@ -5,7 +5,7 @@ import { $, press, answer, dialogTexts, notices, topDialog } from '../testing/ui
 import { deliver } from '../core/link';
 import { get } from '../core/store';
 import { ozetOpen } from '../core/ozet';
-import { openCheck, addLines, line } from '../check/sendfixtures';
+import { openCheck, addLines, line } from '../check/send/sendfixtures';
 import { adset } from './adset';
 import { filterLabel } from './labelfilter';
 import { coverLabelDialog } from './coverlabel';

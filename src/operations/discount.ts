@@ -5,7 +5,7 @@ import { discount } from '../core/protocol';
 import { on } from '../core/store';
 import { AGREED, agreed } from '../core/wire';
 import { ozet, showDiscountChoice, summaryShown } from './summary';
-import { onThisCheck } from './opencheck';
+import { onThisCheck } from '../core/opencheck';
 
 /** The percentages offered: exactly those the server accepts. */
 export const DISCOUNTS = AGREED.discounts;

@@ -4,8 +4,8 @@ import { param } from '../testing/server';
 import { $, press, notices, tap } from '../testing/ui';
 import { get, set } from '../core/store';
 import { ozetOpen } from '../core/ozet';
-import { openCheck, addLines, line, drawSendControl } from '../check/sendfixtures';
-import { localdbyaz } from '../check/send';
+import { openCheck, addLines, line, drawSendControl } from '../check/send/sendfixtures';
+import { localdbyaz } from '../check/send/send';
 import { adac, yeni_ad_ac } from './newcheck';
 
 const seat = (): HTMLInputElement => $('ykisino') as HTMLInputElement;

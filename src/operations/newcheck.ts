@@ -6,10 +6,10 @@ import { set, text } from '../core/store';
 import { transaction } from '../core/poss';
 import { ozet_ac, ozet_kapat, ozetBody, ozetTitle } from '../core/ozet';
 import { alert_error, alert_info } from '../platform/notices';
-import { checkItems } from '../check/tumano';
-import { setDolu } from '../check/flags';
-import { adisyonlistegrupla } from '../check/orderlist';
-import { ICON } from '../check/icons';
+import { checkItems } from '../core/tumano';
+import { setDolu } from '../core/flags';
+import * as screens from '../core/screens';
+import { ICON } from '../core/icons';
 import './operations.css';
 
 /** The whole number a field's text starts with, as the seat numbers are compared; NaN for none. */
@@ -91,5 +91,5 @@ export async function yeni_ad_ac(): Promise<void> {
   // The new check has no lines on the server yet: what needs them answers "Ürün yok!".
   setDolu(0);
   ozet_kapat();
-  adisyonlistegrupla('Evet');
+  screens.show('orderList', 'Evet');
 }

@@ -6,7 +6,7 @@ import { get, set, type StoreKey } from '../core/store';
 import { wrapAnswer } from '../core/link';
 import { ozetOpen } from '../core/ozet';
 import { adset } from './adset';
-import { line } from '../check/sendfixtures';
+import { line } from '../check/send/sendfixtures';
 
 // The last table map: the open table 3, an empty position, a free 5, a busy 12 with a long label, a table
 // without a state the map knows, and a row without a number.

@@ -11,9 +11,7 @@ import { logCatalogue } from '../core/oplog';
 import { alert_footer } from '../platform/footer';
 import { confirm } from '../platform/dialogs';
 import { after, sleep } from '../platform/timers';
-import { menugruplistesi } from '../check/menu';
-import { yedek_al } from '../check/backup';
-import { checkScreenShown } from '../check/open';
+import * as screens from '../core/screens';
 
 /** A double quote, "~" or "_" in a name would break the detail formats of a send: such names are skipped. */
 const UNSAFE = ['"', '~', '_'] as const;
@@ -69,7 +67,7 @@ export function claimRebuild(control: string | null): boolean {
     logFailure('catalogue rebuild', 'refused: one is running already');
     return false;
   }
-  if (checkScreenShown()) {
+  if (screens.checkScreenShown()) {
     alert_warning(CHECK_OPEN);
     return false;
   }
@@ -86,7 +84,7 @@ export async function vtupdate_before(control: string | null = null): Promise<bo
 
 async function rebuildClaimed(): Promise<void> {
   // The rebuild empties the edited check: after a reload its unsent lines are still there, not yet backed up.
-  await yedek_al();
+  await screens.show('backup');
   await dropCatalogue();
   await create_table();
 }
@@ -206,7 +204,7 @@ export async function vtupdate_menu(answer: string): Promise<void> {
   // The log counts what the server sent, skipped products included. It is queued before the redraw's reads;
   // a failed log write does not hold the redraw back.
   void logCatalogue(received);
-  menugruplistesi('');
+  screens.show('menuGroups', '');
   settled('menu', true);
 }
 

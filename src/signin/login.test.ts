@@ -9,7 +9,7 @@ import { get, set } from '../core/store';
 import { showLogin, hideLogin } from './loginview';
 import { garsongiris, garsonkontrol, WRONG_LOGIN, NOT_ENROLLED } from './login';
 import { gmenu, oturum_kapat } from './waitermenu';
-import { nav, cikis } from './logout';
+import { nav, cikis } from '../core/logout';
 import { check_pre } from './startup';
 import { resetTableMapTimers } from '../floor/tablemap';
 import { resetLocations } from '../floor/locations';

@@ -6,9 +6,7 @@ import { webservice, xmlRows, attrOrNull, attrOrEmpty, controlBusy } from '../co
 import { logFailure } from '../core/log';
 import { alert_warning } from '../platform/notices';
 import { login } from '../core/protocol';
-import { menugruplistesi } from '../check/menu';
-import { masalar } from '../floor/tablemap';
-import { masayer } from '../floor/locations';
+import * as screens from '../core/screens';
 import { loginFields, hideLogin, loginShown, loginState, clearPassword } from './loginview';
 
 const LOGIN_BUTTON = 'garsongirisbuton';
@@ -72,9 +70,9 @@ export async function garsonkontrol(answer: string): Promise<void> {
   for (const el of waiters) {
     if (!writeWaiter(el)) return;
     if (!(await enrolled(attrOrNull(el, 'id')))) continue;
-    await masayer();
-    menugruplistesi('');
-    masalar();
+    await screens.show('locations');
+    screens.show('menuGroups', '');
+    screens.show('tablemap');
     hideLogin();
     entered = true;
   }

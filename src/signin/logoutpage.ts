@@ -1,4 +1,4 @@
 // Entry of the logout page (cikis.html).
-import { cikis } from './logout';
+import { cikis } from '../core/logout';
 
 cikis();

@@ -1,8 +1,8 @@
 // When a new build of the terminal may take over (it reloads the page): at the login view, or at the table
 // map with no unsent line; never under an open check, a dialog or the lock screen. Also the one request,
 // after the first login, that the browser keep the local database.
-import { lineCount } from '../check/linecount';
-import { checkScreenShown } from '../check/open';
+import { lineCount } from '../core/linecount';
+import { checkScreenShown } from '../core/screens';
 import { loginShown } from './loginview';
 import { gmenuOpen } from './waitermenu';
 import { alert_info, alert_warning } from '../platform/notices';

@@ -14,6 +14,7 @@ import { clearFailures } from '../core/log';
 import { ScriptedServer } from './server';
 import { HttpStatusError } from '../platform/http';
 import { installHandlers } from '../handlers';
+import { installScreens } from '../screens';
 
 import pageHtml from '../index.html?raw';
 
@@ -40,6 +41,7 @@ export async function fresh(opts: FreshOptions = {}): Promise<ScriptedServer> {
   resetRequests();
   resetCatalogue();
   installHandlers();
+  installScreens();
   loadPage();
   resetNotices();
   resetOzet();

@@ -7,10 +7,10 @@ import { press, dialogTexts, notices, tap } from '../../src/testing/ui';
 import { useFetcher } from '../../src/platform/http';
 import { set, get } from '../../src/core/store';
 import { kv } from '../../src/platform/kv';
-import { nav, START_PAGE } from '../../src/signin/logout';
-import { localdbyaz, sendTimeoutMs, HATA_TEXT, COPIES_REMOVED } from '../../src/check/send';
-import { localartieksi } from '../../src/check/quantity';
-import { adisyonlistegrupla } from '../../src/check/orderlist';
+import { nav, START_PAGE } from '../../src/core/logout';
+import { localdbyaz, sendTimeoutMs, HATA_TEXT, COPIES_REMOVED } from '../../src/check/send/send';
+import { localartieksi } from '../../src/check/orderlist/quantity';
+import { adisyonlistegrupla } from '../../src/check/orderlist/orderlist';
 import { signedIn, reload, fault, open, add, send, leave, restore, atServer, onCheck, type Backoffice } from './waiter';
 
 let bo: Backoffice;

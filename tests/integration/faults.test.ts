@@ -5,10 +5,10 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { settle, advance, server } from '../../src/testing/harness';
 import { press, dialogTexts, notices, tap } from '../../src/testing/ui';
 import { get } from '../../src/core/store';
-import { localdbyaz, sendTimeoutMs } from '../../src/check/send';
-import { localartieksi } from '../../src/check/quantity';
-import { IN_SEND } from '../../src/check/sendstate';
-import { adisyonlistegrupla } from '../../src/check/orderlist';
+import { localdbyaz, sendTimeoutMs } from '../../src/check/send/send';
+import { localartieksi } from '../../src/check/orderlist/quantity';
+import { IN_SEND } from '../../src/check/send/sendstate';
+import { adisyonlistegrupla } from '../../src/check/orderlist/orderlist';
 import { signedIn, reload, fault, open, add, send, leave, restore, atServer, type Backoffice } from './waiter';
 
 let bo: Backoffice;

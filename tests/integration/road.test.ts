@@ -8,8 +8,8 @@ import { firstStart, typeLogin } from '../../src/testing/signin';
 import { kurulum } from '../../src/signin/enroll';
 import { garsongiris } from '../../src/signin/login';
 import { masa_ac } from '../../src/floor/tablemap';
-import { hizliekle2 } from '../../src/check/lines';
-import { localdbyaz } from '../../src/check/send';
+import { hizliekle2 } from '../../src/check/orderlist/lines';
+import { localdbyaz } from '../../src/check/send/send';
 
 
 describe('the road of one order', () => {

@@ -7,10 +7,10 @@ import { firstStart, typeLogin } from '../../src/testing/signin';
 import { kurulum } from '../../src/signin/enroll';
 import { garsongiris } from '../../src/signin/login';
 import { masa_ac } from '../../src/floor/tablemap';
-import { hizliekle2 } from '../../src/check/lines';
-import { localdbyaz, resetSends } from '../../src/check/send';
-import { yedekislem } from '../../src/check/backup';
-import { sayfadegis } from '../../src/check/open';
+import { hizliekle2 } from '../../src/check/orderlist/lines';
+import { localdbyaz, resetSends } from '../../src/check/send/send';
+import { yedekislem } from '../../src/check/send/backup';
+import { sayfadegis } from '../../src/check/screen/open';
 
 export type Backoffice = Awaited<ReturnType<typeof useBackoffice>>;
 let bo: Backoffice;

@@ -1,0 +1,225 @@
+// The menu overlay of the check screen: groups on the left, the products of a group, a sub-menu or a search
+// on the right, the group type filter and the lunch/dinner switch. It reads only the local catalogue.
+import { render } from 'lit-html';
+import { after } from '../../platform/timers';
+import { set, text } from '../../core/store';
+import { query, type Row } from '../../core/poss';
+import { confirm } from '../../platform/dialogs';
+import { iconOf } from '../../core/icons';
+import { topView, groupsView, productsView, type ProductLine } from './menuview';
+import { productKind, rowPrice } from './menuproduct';
+import { searchQuery } from './menusearch';
+import { show } from '../../core/screens';
+import { urun_detay } from '../panel/panel';
+import { hizliekle2 } from '../orderlist/lines';
+import './menu.css';
+
+const FILTER_ICONS = ['drink.png', 'menuicon.png', 'allgrup.png'];
+export const LD_ICONS = ['gece.png', 'gunduz.png'];
+
+/** The filter applied → the filter its next tap applies, and the icon shown meanwhile. */
+const CYCLE: Record<string, { next: string; icon: string }> = {
+  '': { next: 'D', icon: 'drink.png' },
+  D: { next: 'Y', icon: 'menuicon.png' },
+  Y: { next: '', icon: 'allgrup.png' },
+};
+
+const COLUMNS =
+  'urunismi, brfiyat, duble, az, buyuk, jumbo, happy, happytip, gram, anayemek, eksart, altmenu';
+
+let groups: string[] = [];
+let highlight: string | null = null;
+
+const el = (id: string): HTMLElement | null => document.getElementById(id);
+
+function drawTop(): void {
+  const h = el('menuust');
+  if (!h) return;
+  render(
+    topView(
+      iconOf(text('menuico'), FILTER_ICONS, 'drink.png'),
+      iconOf(text('ldimage'), LD_ICONS, 'gece.png'),
+      {
+        filter: () => menugruplistesi(text('menucat')),
+        switchLd: () => void ldislem(),
+        search: (t) => menulistesi('', t),
+        close: () => yemekmenuyugoster_kapat(),
+      },
+    ),
+    h,
+  );
+  show('voice', (t) => menulistesi('', t));
+}
+
+function clearSearchBox(): void {
+  const box = el('final_span') as HTMLInputElement | null;
+  if (box) box.value = '';
+}
+
+function drawGroups(): void {
+  const h = el('menugruplar');
+  if (!h) return;
+  render(
+    groupsView(groups, highlight, (g) => {
+      highlight = g;
+      drawGroups();
+      clearSearchBox();
+      menulistesi(g, '');
+    }),
+    h,
+  );
+}
+
+/** Rows drawn at once; a longer list (a one-letter search) follows in slices, so a key never waits for it. */
+const FIRST_SLICE = 60;
+const NEXT_SLICE = 400;
+let drawing = 0;
+
+/**
+ * Draws a product list: the first rows at once, the rest in slices. `rest`, when given, reads the rows after
+ * the given ones (a search reads its first screen alone, so that a key shows it without waiting for the rest).
+ */
+function drawProducts(rows: Row[], headings: boolean, rest?: () => Promise<Row[]>): void {
+  const h = el('menuurunler');
+  if (!h) return;
+  const tarife = text('tarife');
+  const lineOf = (row: Row): ProductLine => ({ row, kind: productKind(row, tarife, headings) });
+  const list: ProductLine[] = rows.map(lineOf);
+  const actions = {
+    open: (p: Row) => urun_detay(p.urunismi ?? ''),
+    submenu: (p: Row) => altmenulistesi(p.urunismi ?? ''),
+    quickAdd: (p: Row) => {
+      const { price, code } = rowPrice(p, text('tarife'));
+      hizliekle2(p.urunismi ?? '', 'N', '1', '1', p.anayemek ?? '', price, code, p.eksart ?? '');
+    },
+  };
+  const run = ++drawing;
+  let shown = 0;
+  const slice = (n: number): void => {
+    if (run !== drawing) return; // a newer list replaced this one
+    shown = Math.min(n, list.length);
+    render(productsView(list.slice(0, n), actions), h);
+    if (n < list.length) after(16, () => slice(n + NEXT_SLICE));
+  };
+  slice(FIRST_SLICE);
+  h.scrollTop = 0;
+  void rest?.().then((more) => {
+    if (run !== drawing || !more.length) return;
+    const idle = shown === list.length;
+    list.push(...more.map(lineOf));
+    if (idle) after(16, () => slice(shown + NEXT_SLICE));
+  });
+}
+
+/** Opens the overlay to the full height of the screen. */
+export function yemekmenuyugoster(): void {
+  const m = el('menu');
+  if (!m) return;
+  if (!el('final_span')) drawTop();
+  m.style.height = '100%';
+  m.classList.add('open');
+}
+
+/** Closes the overlay without redrawing anything (the check screen is being shown). */
+export function menuGizle(): void {
+  const m = el('menu');
+  if (!m) return;
+  m.style.height = '0';
+  m.classList.remove('open');
+}
+
+/** Closes the overlay and draws the order list again, with what was added meanwhile. */
+export function yemekmenuyugoster_kapat(): void {
+  menuGizle();
+  show('orderList', 'Evet');
+}
+
+/** Rebuilds the group list for a group type (empty: all), then lists the first group's products. */
+export function menugruplistesi(cat: string): void {
+  const step = CYCLE[cat] ?? CYCLE[''];
+  const filter = cat in CYCLE ? cat : '';
+  set('menucat', step.next);
+  set('menuico', step.icon);
+  set('ldimage', text('ld') === '1' ? 'gunduz.png' : 'gece.png');
+  drawTop();
+  // The list below is about to show the first group: a search text left in the box would no longer match it.
+  clearSearchBox();
+  const kasa = text('pro_kasa');
+  const tillFilter = kasa !== '' && kasa !== '0';
+  const args: string[] = [filter, filter, text('ld')];
+  let sql =
+    "SELECT grupisim FROM menugrup WHERE (? = '' OR instr(ana, ?) > 0) AND dept IS NOT ? AND visible = '1'";
+  if (tillFilter) {
+    sql += ' AND instr(kasalar, ?) > 0';
+    args.push(kasa);
+  }
+  void query(sql + ' ORDER BY sn', args).then((rows) => {
+    groups = rows.map((r) => r.grupisim ?? '');
+    highlight = groups.length ? groups[0] : null;
+    drawGroups();
+    ldback();
+    if (groups.length) menulistesi(groups[0], '');
+    else drawProducts([], true);
+  });
+}
+
+/** A group's products (every sub-menu role included), else the search's, else none. */
+export function menulistesi(group: string, search: string): void {
+  if (group !== '') {
+    set('grupisim', group);
+    void query(`SELECT ${COLUMNS} FROM menu WHERE grupisim = ? ORDER BY ons`, [group]).then((r) =>
+      drawProducts(r, true),
+    );
+  } else if (search !== '') {
+    const first = searchQuery(COLUMNS, search, { first: FIRST_SLICE });
+    const rest = searchQuery(COLUMNS, search, { after: FIRST_SLICE });
+    void query(first.sql, first.args).then((r) =>
+      drawProducts(r, true, r.length < FIRST_SLICE ? undefined : () => query(rest.sql, rest.args)),
+    );
+  } else {
+    drawProducts([], true);
+  }
+}
+
+/** The products listed under a sub-menu heading. */
+export function altmenulistesi(name: string): void {
+  set('grupisim', name);
+  void query(`SELECT ${COLUMNS} FROM menu WHERE ustmenu = ? ORDER BY ons`, [name]).then((r) =>
+    drawProducts(r, false),
+  );
+}
+
+/** The lunch/dinner switch. */
+export async function ldislem(): Promise<void> {
+  if (!(await confirm('Lunch/Dinner menu listesi değiştirilsin mi ?'))) return;
+  if (text('ld') === '2') {
+    set('ld', '1');
+    set('ldimage', 'gunduz.png');
+  } else {
+    set('ld', '2');
+    set('ldimage', 'gece.png');
+  }
+  menugruplistesi('');
+  ldback();
+  drawProducts([], true);
+}
+
+/** Applies the colours of the current lunch/dinner selector. */
+export function ldback(): void {
+  const ld1 = text('ld') === '1';
+  const m = el('menu');
+  const g = el('menugruplar');
+  const p = el('menuurunler');
+  if (m) {
+    m.style.background = ld1 ? '#000000' : '#fffff0';
+    m.classList.toggle('ld1', ld1);
+  }
+  if (g) {
+    g.style.background = ld1 ? '#b2b2b2' : '#fffff0';
+    g.style.color = ld1 ? 'white' : 'black';
+  }
+  if (p) {
+    p.style.background = ld1 ? '#e6e6e6' : '#fbfbcd';
+    p.style.color = ld1 ? 'white' : 'black';
+  }
+}
