@@ -36,13 +36,15 @@ const line = (over: Row = {}): Row => ({
   gram: '0', mars: '', eski: '0', ana: 'Y', ...over,
 });
 
-/** The lines the back office holds for the open check. */
-const serverLines = async (): Promise<Record<string, string>[]> => {
-  const a = await answer(p.checkLines(''));
-  return answerRows(a?.text ?? '', 'row').filter((r) => r.getAttribute('urunismi') !== null).map((r) =>
-    Object.fromEntries(['ano', 'urunismi', 'izahat', 'adet', 'kisino', 'pors', 'anayemek', 'prn', 'bugun', 'happytip', 'brfiyat', 'gram'].map((k) => [k, r.getAttribute(k) ?? ''])),
-  );
-};
+const LINE_ATTRS = ['ano', 'urunismi', 'izahat', 'adet', 'kisino', 'pors', 'anayemek', 'prn', 'bugun', 'happytip', 'brfiyat', 'gram'];
+
+/** The lines the back office holds for the open check, as the terminal reads them from "/hk2". */
+async function serverLines(): Promise<Record<string, string>[]> {
+  const rows = answerRows((await answer(p.checkLines('')))?.text ?? '', 'row');
+  return rows
+    .filter((r) => r.getAttribute('urunismi') !== null)
+    .map((r) => Object.fromEntries(LINE_ATTRS.map((k) => [k, r.getAttribute(k) ?? ''])));
+}
 
 /** A new check on table 4 with these lines, sent by the terminal's own builder; it becomes the open check. */
 async function openCheck(lines: Row[] = [line()]): Promise<void> {
