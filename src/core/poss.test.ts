@@ -1,7 +1,16 @@
 import { describe, it, expect } from 'vitest';
-import { transaction, upgradeSettings, upgradeCatalogue, query } from './poss';
+import { transaction, query } from './poss';
+import { migrate } from './db/migrate';
+import * as settings from './db/settings';
 import { fresh, settle, rows } from '../testing/harness';
 import { failures } from './log';
+
+// The start-up upgrade, and the settings read that follows it at start-up.
+const upgradeSettings = async (): Promise<Awaited<ReturnType<typeof settings.rows>>> => {
+  await migrate();
+  return settings.rows();
+};
+const upgradeCatalogue = migrate;
 
 describe('transaction queue', () => {
   it('runs transactions in the order they were started, even when an earlier one awaits longer', async () => {
