@@ -1,7 +1,8 @@
 // The local database `poss`: one ordered transaction queue over the platform's SQL engine. The statements
 // themselves belong to the table modules of `db/`.
 import type { SqlEngine, SqlValue, Row } from '../platform/sql/types';
-import { SqlOpenError } from '../platform/sql/types';
+import { SqlOpenError, SqlStopped } from '../platform/sql/types';
+import { alert_error } from '../platform/notices';
 import { openBrowser } from '../platform/sql/browser';
 import { logFailure } from './log';
 
@@ -19,11 +20,25 @@ export interface Tx {
 let engine: SqlEngine | null = null;
 let tail: Promise<unknown> = Promise.resolve();
 let pending = 0;
+let toldStopped = false;
 
 export function usePoss(e: SqlEngine): void {
   engine = e;
   tail = Promise.resolve();
   pending = 0;
+  toldStopped = false;
+}
+
+export const STOPPED_TEXT = 'Yerel veritabanı durdu. Lütfen sayfayı yenileyin.';
+
+/**
+ * A stopped engine fails every access from now on, and only a reload brings the database back: the waiter is
+ * told so once, instead of every tap failing without a word.
+ */
+function noteStopped(err: unknown): void {
+  if (!(err instanceof SqlStopped) || toldStopped) return;
+  toldStopped = true;
+  alert_error(STOPPED_TEXT);
 }
 
 export type OpenFailure = SqlOpenError['reason'];
@@ -70,6 +85,7 @@ function queued<T>(atomic: boolean, body: (tx: Tx) => Promise<T>): Promise<T> {
         return await p;
       } catch (err) {
         failed = true;
+        noteStopped(err);
         throw err;
       }
     };
@@ -86,11 +102,13 @@ function queued<T>(atomic: boolean, body: (tx: Tx) => Promise<T>): Promise<T> {
       return { ok: true, value };
     } catch (err) {
       logFailure('poss', err);
+      noteStopped(err);
       if (atomic) {
         try {
           await e.all('ROLLBACK');
-        } catch {
-          // Nothing was open.
+        } catch (rollbackErr) {
+          // Nothing was open, or the engine is gone.
+          noteStopped(rollbackErr);
         }
       }
       return { ok: false };
@@ -104,7 +122,8 @@ function queued<T>(atomic: boolean, body: (tx: Tx) => Promise<T>): Promise<T> {
 /**
  * Runs `body` inside BEGIN/COMMIT after every transaction started before it. Only SQL belongs in the body.
  * On the first failing statement the transaction rolls back, the failure is logged, and the returned promise
- * never settles: whatever depended on the result does not proceed, and the waiter sees nothing.
+ * never settles: whatever depended on the result does not proceed, and the waiter sees nothing (but the one
+ * notice that the database has stopped, when its engine is gone).
  */
 export function transaction<T>(body: (tx: Tx) => Promise<T>): Promise<T> {
   return queued(true, body);
