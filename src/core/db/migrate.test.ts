@@ -11,6 +11,7 @@ import * as lines from './lines';
 import * as catalogue from './catalogue';
 import * as waiters from './waiters';
 import * as log from './log';
+import * as settings from './settings';
 import { check_pre } from '../../signin/startup';
 import { vtupdate_before } from '../../signin/catalogue';
 import { yedek_al, yedekislem } from '../../check/send/backup';
@@ -168,5 +169,51 @@ describe('start-up upgrade', () => {
     expect(failures().length).toBe(1);
     expect(await version()).toBe(0);
     expect(await rows("SELECT name FROM sqlite_master WHERE name = 'nerbaset'")).toEqual([]);
+  });
+});
+
+describe('settings upgrade', () => {
+  it('adds the four late columns to an old settings table, whose row then reads them as no value', async () => {
+    await fresh({ empty: true });
+    await transaction(async (tx) => {
+      await tx.run('CREATE TABLE nerbaset (proip, prolock, proautorefresh, promatris)');
+      await tx.run("INSERT INTO nerbaset VALUES ('10.0.0.5:6725', '0', '0', '1')");
+    });
+    await migrate();
+    const r = await settings.rows();
+    expect(Object.keys(r[0])).toEqual([
+      'proip', 'prolock', 'proautorefresh', 'promatris', 'logvar', 'prokasa', 'kuversart', 'mutfak',
+    ]);
+    expect(r[0].mutfak).toBeNull();
+  });
+
+  it('creates the settings table on a new terminal', async () => {
+    await fresh({ empty: true });
+    await migrate();
+    expect(await settings.rows()).toEqual([]);
+  });
+});
+
+describe('catalogue upgrade', () => {
+  it('gives a catalogue stored before the folded search texts its folded texts, and keeps later rows folded', async () => {
+    await fresh({ empty: true });
+    await transaction(async (tx) => {
+      await tx.run('CREATE TABLE menu (urunismi, grupisim, ons INTEGER, mic)');
+      await tx.run("INSERT INTO menu (urunismi, mic) VALUES ('Şiş Köfte', 'IZGARA Çöp'), ('Ayran', NULL)");
+    });
+    await migrate();
+    await migrate(); // a second start changes nothing
+    await query("INSERT INTO menu (urunismi, mic) VALUES ('İçli Güveç', '')");
+    expect(await rows('SELECT ara_urunismi, ara_mic FROM menu ORDER BY rowid')).toEqual([
+      { ara_urunismi: 'sis kofte', ara_mic: 'izgara cop' },
+      { ara_urunismi: 'ayran', ara_mic: null },
+      { ara_urunismi: 'icli guvec', ara_mic: '' },
+    ]);
+  });
+
+  it('leaves a terminal without a catalogue as it is', async () => {
+    await fresh({ empty: true });
+    await migrate();
+    expect(await rows("SELECT name FROM sqlite_master WHERE name LIKE 'menu%'")).toEqual([]);
   });
 });
