@@ -64,8 +64,9 @@ export async function askAddress(initial: string): Promise<string | null> {
 
 /** Settings upgrade and load; on the very first start, asks for the server address. */
 export async function check_pre(): Promise<void> {
-  // Queued before every other access: a terminal updated from an older version finds today's tables.
-  void migrate();
+  // Before every other access: a terminal updated from an older version finds today's tables. An upgrade
+  // that fails leaves the tables as they were and the start goes no further.
+  await migrate();
   const rows = await settings.rows();
   if (rows.length > 0) {
     for (const r of rows) loadSettingsRow(r);
