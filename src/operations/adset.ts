@@ -1,6 +1,6 @@
 // The dialog entry point of the check screen's cover and label, table transfer and kitchen message.
 import { ozetTitle } from '../core/ozet';
-import { lineCount } from '../core/linecount';
+import { count as lineCount } from '../core/db/lines';
 import { coverLabelDialog } from './coverlabel';
 import { mutfakmesajac } from './kitchenmessage';
 import { masaTransfer } from './tabletransfer';
@@ -17,7 +17,7 @@ export type AdsetOperation = keyof typeof DIALOGS;
 
 /** `adset`: "Kuver & Etiket", "Masa Transfer" or "Mutfak Mesaj". */
 export async function adset(op: AdsetOperation): Promise<void> {
-  const loaded = await lineCount("eski = '1'");
+  const loaded = await lineCount('loaded');
   ozetTitle(op);
   DIALOGS[op](loaded);
 }

@@ -7,7 +7,7 @@ import { ozet_kapat } from '../core/ozet';
 import { confirm } from '../platform/dialogs';
 import { alert_error, alert_warning } from '../platform/notices';
 import * as screens from '../core/screens';
-import { lineCount } from '../core/linecount';
+import { count as lineCount } from '../core/db/lines';
 import { onThisCheck } from '../core/opencheck';
 
 /** The payment type chosen in the summary, or null for none. */
@@ -18,7 +18,7 @@ function chosenPayment(): Payment | null {
 
 /** Unsent changes would be dropped with the check once the bill is closed. */
 async function unsentChanges(): Promise<boolean> {
-  return text('urunvarmi') === 'E' || (await lineCount("eski IS NOT '1'")) > 0;
+  return text('urunvarmi') === 'E' || (await lineCount('notLoaded')) > 0;
 }
 
 let asking = false;

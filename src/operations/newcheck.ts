@@ -4,6 +4,7 @@ import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { set, text } from '../core/store';
 import { transaction } from '../core/poss';
+import * as lines from '../core/db/lines';
 import { ozet_ac, ozet_kapat, ozetBody, ozetTitle } from '../core/ozet';
 import { alert_error, alert_info } from '../platform/notices';
 import { checkItems } from '../core/tumano';
@@ -81,7 +82,7 @@ export async function yeni_ad_ac(): Promise<void> {
     return;
   }
   const etiket = field('yetiket')?.value ?? '';
-  await transaction((tx) => tx.run('DELETE FROM adetay'));
+  await transaction((tx) => lines.clear(tx));
   set('kisino', seat);
   set('etiket', etiket);
   set('sonno', '0');

@@ -1,7 +1,8 @@
 // Login: the server checks number and password and returns the waiter with the rights; the login completes
 // only for a waiter whose enrollment identifier this terminal holds.
 import { setAll } from '../core/store';
-import { transaction, tableExists } from '../core/poss';
+import { transaction } from '../core/poss';
+import * as waiters from '../core/db/waiters';
 import { webservice, xmlRows, attrOrNull, attrOrEmpty, controlBusy } from '../core/link';
 import { logFailure } from '../core/log';
 import { alert_warning } from '../platform/notices';
@@ -49,10 +50,7 @@ function writeWaiter(el: Element): boolean {
 
 /** True when `nerbadb` exists and holds this identifier. */
 function enrolled(id: string): Promise<boolean> {
-  return transaction(async (tx) => {
-    if (!(await tableExists(tx, 'nerbadb'))) return false;
-    return (await tx.all('SELECT 1 FROM nerbadb WHERE gid = ?', [id])).length > 0;
-  });
+  return transaction((tx) => waiters.enrolled(tx, id));
 }
 
 /**

@@ -3,8 +3,9 @@
 import { vi } from 'vitest';
 import { useKvBackend, mapBackend, kv } from '../platform/kv';
 import { openMemory } from '../platform/sql/memory';
-import { usePoss, possIdle, possEngine, transaction, query, tableExists as hasTable } from '../core/poss';
-import { CREATE } from '../core/schema';
+import { usePoss, possIdle, possEngine, transaction, query } from '../core/poss';
+import { tableExists as hasTable } from '../core/db/schema';
+import { CREATE } from '../core/db/schema';
 import { linkIdle, resetHandlers } from '../core/link';
 import { resetRequests } from '../core/pending';
 import { resetCatalogue } from '../signin/catalogue';

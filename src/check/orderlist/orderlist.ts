@@ -2,7 +2,8 @@
 // selected line, and reports to the other parts what it found (`prnkontrol`, `menuhop`, the restore entry).
 import { render, nothing } from 'lit-html';
 import { set, text } from '../../core/store';
-import { transaction, query } from '../../core/poss';
+import { transaction } from '../../core/poss';
+import * as checkLines from '../../core/db/lines';
 import { isTariff } from '../panel/pricing';
 import { listRowOf, holdableRecord } from './listrow';
 import { money } from '../../core/decimal';
@@ -85,7 +86,6 @@ export function adisyonlistegrupla(reset?: string): void {
   adisyonsiparisdetay();
 }
 
-const NOT_REMOVED = "IFNULL(eski, '') <> '3'";
 /** The columns a redraw reads: those the rows show and the line actions work on. */
 const DRAWN = [
   'id', 'adet', 'prn', 'urunismi', 'izahat', 'pors', 'anayemek', 'kisino', 'bugun', 'eski', 'happytip', 'gram',
@@ -96,28 +96,11 @@ const DRAWN = [
 export function adisyonsiparisdetay(): void {
   const mode = MODES[currentMode()];
   const all = currentMode() === 'All';
-  let where = NOT_REMOVED;
-  const args: string[] = [];
-  if (mode.ana !== null) {
-    where += ' AND ana = ?';
-    args.push(mode.ana);
-  }
-  if (mode.anayemek !== null) {
-    where += ' AND anayemek = ?';
-    args.push(mode.anayemek);
-  }
-  // The backup's read may first create or upgrade its table: a transaction.
+  // The backup's read may first create its table: a transaction.
   void transaction(async (tx) => {
-    // One statement gives the drawn lines and the unsent count beside them (on a lone row when no line is drawn).
-    const found = await tx.all(
-      `SELECT u.unsent, ${DRAWN.map((c) => 'l.' + c).join(', ')} FROM ` +
-        `(SELECT count(*) AS unsent FROM adetay WHERE ${NOT_REMOVED} AND IFNULL(prn, '') <> 'E') u ` +
-        `LEFT JOIN adetay l ON ${where} ORDER BY CAST(l.kisino AS TEXT), CAST(l.bugun AS TEXT), l.id`,
-      args,
-    );
-    const lines = found.filter((r) => r.id !== null);
+    const { lines, unsent } = await checkLines.drawn(tx, DRAWN, mode);
     const backup = (await backupLines(tx)).length;
-    return { lines, unsent: Number(found[0].unsent), backup };
+    return { lines, unsent, backup };
   }).then(({ lines, unsent, backup }) => {
     if (lines.length === 0 && all && getMenuhop() === 0) setMenuhop(1);
     set('prnkontrol', unsent > 0 ? '1' : '0');
@@ -173,9 +156,7 @@ export function clearStrip(): void {
  * time stamp, so the line number decides between them.
  */
 export function soneklenen(): void {
-  void query(
-    "SELECT adet, urunismi, izahat, prn FROM adetay WHERE eski = '0' ORDER BY CAST(bugun AS TEXT) DESC, id DESC LIMIT 2",
-  ).then(
+  void checkLines.newest().then(
     (rows) => {
       const s = strip();
       if (s) render(stripView(rows), s);

@@ -64,7 +64,7 @@ export function runEntry(e: Entry): void {
 }
 
 /** `masaislem`: the entries "Ad. Aç", "Özet" and "Ürün Trf" by their operation names. */
-export function masaislem(op: CheckOperation | string): void {
+export function masaislem(op: string): void {
   const e = ENTRIES.find((x) => x.op === op);
   if (e) runEntry(e);
 }

@@ -2,13 +2,13 @@
 // showing the check screen, switching between the checks of a table, and leaving for the table map.
 import { get, set, text, remove, type StoreKey } from '../../core/store';
 import { transaction } from '../../core/poss';
-import { lineCount } from '../../core/linecount';
+import * as lines from '../../core/db/lines';
 import { webservice, answerRows, attrOrNull, storeState, isOutstanding, type XmlRow } from '../../core/link';
 import { checkLines, attentionSeen } from '../../core/protocol';
 import { confirm } from '../../platform/dialogs';
 import { show as screen } from '../../core/screens';
 import { onThisCheck } from '../../core/opencheck';
-import { LINE_COLUMNS, INSERT_LINES_JSON } from '../../core/schema';
+import { LINE_COLUMNS } from '../../core/db/schema';
 import { setDolu, setMenuhop, getMenuhop } from '../../core/flags';
 import { checkCount, firstCheck } from '../../core/tumano';
 import { setTableLabel, closeDropdown } from './topbarstate';
@@ -105,7 +105,7 @@ export function adisyon_detay(answer: string): void {
   // Every row repeats the check data; each key is written once, with the value of the last row that gives it.
   const check = new Map<StoreKey, string>();
   const put: Put = (key, value) => void check.set(key, value);
-  const lines: string[][] = [];
+  const loaded: string[][] = [];
   for (const row of rows) {
     if (!row.hasAttribute('urunismi')) {
       put('tarife', attrOrNull(row, 'db_tarife'));
@@ -114,13 +114,13 @@ export function adisyon_detay(answer: string): void {
       setDolu(0);
       continue;
     }
-    lines.push(takeLine(row, put));
+    loaded.push(takeLine(row, put));
   }
   for (const [key, value] of check) set(key, value);
-  if (lines.length) setTableLabel(text('masano'));
+  if (loaded.length) setTableLabel(text('masano'));
   void transaction(async (tx) => {
-    await tx.run('DELETE FROM adetay');
-    if (lines.length) await tx.run(INSERT_LINES_JSON, [JSON.stringify(lines)]);
+    await lines.clear(tx);
+    await lines.insertMany(tx, loaded);
   }).then(() => {
     set('updateyap', '0');
     screen('orderList', 'Evet');
@@ -180,7 +180,7 @@ export async function sayfadegis(_page?: string): Promise<void> {
   }
   // A line of this terminal (new, cancel, removal) or a loaded line released from hold is a change.
   if (
-    (await lineCount("IFNULL(eski, '') <> '1' OR prn = 'H'")) > 0 &&
+    (await lines.count('changed')) > 0 &&
     !(await confirm('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?'))
   )
     return;

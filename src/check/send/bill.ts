@@ -6,7 +6,7 @@ import { confirm } from '../../platform/dialogs';
 import { alert_warning } from '../../platform/notices';
 import { sayfadegis } from '../screen/open';
 import { onThisCheck } from '../../core/opencheck';
-import { lineCount } from '../../core/linecount';
+import { count as lineCount } from '../../core/db/lines';
 
 /** `hesapiste`: asks the server for the bill; refused without the right or with lines not sent yet. */
 export async function hesapiste(): Promise<void> {

@@ -4,7 +4,7 @@ import { set } from '../../core/store';
 import { confirm } from '../../platform/dialogs';
 import { show } from '../../core/screens';
 import { selectedRow } from '../orderlist/liststate';
-import { lineCount } from '../../core/linecount';
+import * as lines from '../../core/db/lines';
 import { holdableRecord } from '../orderlist/listrow';
 import { alert_warning } from '../../platform/notices';
 import { checkInSend, lineInSend, IN_SEND } from './sendstate';
@@ -19,9 +19,9 @@ function inSend(): boolean {
 /** `urunleri_beklet`: every line not sent yet is held. Holding alone is no change to send. */
 export async function urunleri_beklet(): Promise<void> {
   if (inSend()) return;
-  if ((await lineCount("prn = 'H'")) === 0) return;
+  if ((await lines.count('new')) === 0) return;
   if (!(await confirm('Gönderilmemiş ürünler beklemeye alınacak. Onaylıyor musunuz ?'))) return;
-  void transaction((tx) => tx.run("UPDATE adetay SET prn = 'B' WHERE prn = 'H'"));
+  void transaction((tx) => lines.holdAll(tx));
   show('orderList', 'Evet');
 }
 
@@ -29,7 +29,7 @@ export async function urunleri_beklet(): Promise<void> {
 export async function beklemedeonay(): Promise<void> {
   if (inSend()) return;
   if (!(await confirm('Bekleyen ürünler, bekletmeden çıkarılacak onaylıyor musunuz?'))) return;
-  void transaction((tx) => tx.run("UPDATE adetay SET prn = 'H' WHERE prn = 'B'"));
+  void transaction((tx) => lines.releaseAll(tx));
   set('urunvarmi', 'E');
   show('orderList', 'Evet');
 }
@@ -45,11 +45,7 @@ export function beklemededegis(): void {
     return;
   }
   // The status is toggled where it is stored, so a record drawn before a change cannot undo that change.
-  void transaction((tx) =>
-    tx.run("UPDATE adetay SET prn = CASE prn WHEN 'B' THEN 'H' ELSE 'B' END WHERE id = ? AND prn IN ('B', 'H')", [
-      row.id,
-    ]),
-  );
+  void transaction((tx) => lines.toggleHold(tx, row.id));
   set('urunvarmi', 'E');
   show('orderList', 'Evet');
 }
