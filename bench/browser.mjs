@@ -29,6 +29,9 @@
 //                  parsed bare, then a copy of the tiles put in.
 //   map idle       the page thread's busy share over 4 s on the map with 6 blinking tiles; floor: the same
 //                  map with no blinking tile.
+//   cold start     the browser started again on the terminal's profile → the login usable (from the
+//                  navigation). Floor: a bare page of the same origin, started the same way, that opens the same
+//                  database in the terminal's worker, reads the settings and puts a bare login form up.
 //   first start    the bytes the terminal's files took over the network (gzip, as served) from the first
 //                  opening until its service worker is active, against the gzip size of sqlite3.wasm; and
 //                  how many files crossed twice.
@@ -184,6 +187,19 @@ function instrument() {
       b.worker.addEventListener('message', on);
       b.worker.postMessage({ kind: 'all', sql, args, id });
     });
+  // The login usable: its view shown with its fields, then the first frame after (the cold start's end).
+  const usable = () => {
+    const v = document.getElementById('ulogin');
+    return !!v && !v.hidden && !!v.querySelector('#garsonno');
+  };
+  window.__usable = new Promise((resolve) => {
+    const obs = new MutationObserver(() => {
+      if (!usable()) return;
+      obs.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+    });
+    obs.observe(document, { subtree: true, childList: true, attributes: true });
+  });
   /** Snapshots of what the terminal drew (see `snapshot`), and fresh copies of them. */
   window.__snap = {};
   window.__copy = (key) => (key ? window.__snap[key].map((n) => n.cloneNode(true)) : []);
@@ -347,20 +363,20 @@ async function fakeServer(page, answers, flags) {
 }
 
 /**
- * A fresh browser profile on disk for each page, as a phone has: a private (in-memory) profile routes every
- * read and write of the database file through the browser process, which made storage look many times slower
- * than on a phone. Closing the context closes its browser and removes the profile.
+ * A browser on a profile on disk, as a phone has: a private (in-memory) profile routes every read and write of
+ * the database file through the browser process, which made storage look many times slower than on a phone.
+ * Without `profile`, a fresh one, removed when the context closes; given one, it stays (a later start reopens it).
  */
-async function newPage(rate) {
-  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
+async function newPage(rate, profile = null) {
+  const dir = profile ?? mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS,
     ...PHONE,
   });
   const close = context.close.bind(context);
   context.close = async () => {
     await close();
-    rmSync(profile, { recursive: true, force: true });
+    if (!profile) rmSync(dir, { recursive: true, force: true });
   };
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
@@ -368,6 +384,41 @@ async function newPage(rate) {
   if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp };
 }
+
+/**
+ * A start of the browser on the terminal's profile (its files kept by its service worker, its database in
+ * place) and one page opened at `path`; resolves with the time from the navigation to the first frame after
+ * the login was usable (`window.__usable`, armed by `instrument` or by the bare start page itself).
+ */
+async function coldStart(base, rate, profile, path) {
+  const { context, page } = await newPage(rate, profile);
+  try {
+    await page.addInitScript(instrument);
+    await page.goto(base + path);
+    return await page.evaluate(() => window.__usable);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The cold start's floor: a bare page of the same origin that opens the same database in the terminal's
+ * worker, reads its settings and puts a bare login form on the page.
+ */
+const bareStart = (worker) => `<!doctype html><meta charset="utf-8"><title>start</title>
+<script type="module">
+window.__usable = new Promise((resolve, reject) => {
+  const w = new Worker(${JSON.stringify(worker)}, { type: 'module' });
+  w.onmessage = (ev) => {
+    if (!ev.data.ok) return reject(new Error(ev.data.error));
+    if (ev.data.id === 1) return w.postMessage({ id: 2, kind: 'all', sql: 'SELECT * FROM nerbaset', args: [] });
+    document.body.innerHTML = '<form><input id="garsonno"><input id="garsonpass" type="password"><button>Giriş</button></form>';
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+  };
+  w.postMessage({ id: 1, kind: 'open', name: 'poss' });
+});
+</script>`;
+const BARE_START = '/bench-start.html';
 
 /** The first start's bytes: what the served files log holds from `mark` on. */
 function firstStart(log, mark) {
@@ -399,7 +450,8 @@ const SCHEMA_SQL = "SELECT type, name, sql FROM sqlite_schema WHERE sql IS NOT N
 
 /** One fresh terminal along the waiter's road; returns { figure: number } of this size. */
 async function terminal(base, host, rate, size, served) {
-  const { context, page, cdp } = await newPage(rate);
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const { context, page, cdp } = await newPage(rate, profile);
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.addInitScript(instrument);
@@ -607,14 +659,22 @@ async function terminal(base, host, rate, size, served) {
     }
 
     if (errors.length) throw new Error('page errors: ' + errors.join('\n'));
-    return out;
   } catch (e) {
     mkdirSync(join(root, 'test-results'), { recursive: true });
     const shot = join(root, 'test-results', 'bench-failure.png');
     await page.screenshot({ path: shot }).then(() => console.error('screenshot: ' + shot), () => undefined);
-    throw e;
-  } finally {
     await context.close();
+    rmSync(profile, { recursive: true, force: true });
+    throw e;
+  }
+  // The browser closed and started again on the same profile: the terminal, then the bare page, each opened cold.
+  try {
+    await context.close();
+    out['cold start'] = await coldStart(base, rate, profile, '/');
+    out['cold start floor'] = await coldStart(base, rate, profile, BARE_START);
+    return out;
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -738,11 +798,12 @@ function nativeFloor(size, schema) {
  * The terminal's files, gzipped as a deployment serves them; every response is logged (path, bytes sent) for
  * the first start's figure.
  */
-async function serveDist() {
+async function serveDist(worker) {
   const zipped = new Map();
   const log = [];
   const server = createServer(async (req, res) => {
     const path = new URL(req.url, 'http://x').pathname;
+    if (path === BARE_START) return void res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(bareStart(worker));
     const file = await staticFile(dist, path);
     if (!file) return void res.writeHead(404).end();
     let body = file.body;
@@ -828,6 +889,9 @@ function rowsOfTable(m) {
     add(`table map, ${s.tiles} tiles`, s, 'map', 'map floor', 'bare parse of the answer + bare render of the tiles', ratioAtMost(1.2));
   }
   add('table map idle, 6 blinking tiles: page busy', main, 'map idle', 'map idle floor', 'no blinking tile', null, pct, false);
+  for (const s of SIZES.slice(0, 1)) {
+    add('cold start → login usable', s, 'cold start', 'cold start floor', 'bare page opening the same database', ratioAtMost(1.1));
+  }
   add('first start: bytes over the network (gzip)', main, 'first start bytes', m.wasm, 'sqlite3.wasm gzip',
     ratioAtMost(1.3), kb);
   add('… files that crossed twice', main, 'first start files twice', null, '', atMost(0), count);
@@ -857,7 +921,7 @@ async function main() {
   const assets = readdirSync(join(dist, 'assets'));
   const worker = '/assets/' + assets.find((f) => /^worker-.*\.js$/.test(f));
   const wasm = gzipSync(readFileSync(join(dist, 'assets', assets.find((f) => /^sqlite3.*\.wasm$/.test(f))))).length;
-  const { base, host, server, log } = await serveDist();
+  const { base, host, server, log } = await serveDist(worker);
   const raw = {};
   try {
     for (const size of SIZES) {
