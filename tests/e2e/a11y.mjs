@@ -37,6 +37,7 @@ export const ANIMATED = [
 
 /** Journeys whose every screen has been looked at: a new violation there fails the journey. */
 export const CHECKED = [
+  'address',
   'access',
   'annoyances',
   'check',
