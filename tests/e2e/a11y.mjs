@@ -73,14 +73,14 @@ function knownColours(data) {
 
 /** The serious and critical violations of the page as it is now, and the landmark ones, less the known ones. */
 export async function graveViolations(page) {
-  // Contrast in a pass of its own that leaves out what is animated.
-  const rest = await new AxeBuilder({ page }).withTags(TAGS).disableRules(['color-contrast']).analyze();
-  const landmarks = await new AxeBuilder({ page }).withRules(LANDMARKS).analyze();
+  // Contrast in a pass of its own that leaves out what is animated; the landmark rules join the first pass.
+  const rules = { 'color-contrast': { enabled: false }, ...Object.fromEntries(LANDMARKS.map((r) => [r, { enabled: true }])) };
+  const rest = await new AxeBuilder({ page }).options({ runOnly: { type: 'tag', values: TAGS }, rules }).analyze();
   let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
   for (const a of ANIMATED) contrast = contrast.exclude(a.within);
   const { violations } = await contrast.analyze();
   const found = [];
-  for (const v of [...rest.violations, ...violations, ...landmarks.violations]) {
+  for (const v of [...rest.violations, ...violations]) {
     if (!GRAVE.has(v.impact ?? '') && !LANDMARKS.includes(v.id)) continue;
     for (const n of v.nodes) {
       const data = n.any.find((c) => c.data && c.data.fgColor)?.data;
