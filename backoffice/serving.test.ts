@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseAnswer } from '../src/core/link';
 import { createBackoffice } from './app.mjs';
-import { parseArgs, startServer } from './server.mjs';
+import { banner, parseArgs, startServer, ROOT } from './server.mjs';
 import { parseArgs as proxyArgs, startProxy } from './serve.mjs';
 import { snapshot, type Backoffice } from './testkit';
 import { maskPassword } from './lib/wire.mjs';
@@ -250,6 +250,19 @@ describe('where a phone opens the terminal', () => {
     const lines = phoneLines(scheme, lan, 'Terminal on a phone', 'npm start --').join('\n');
     expect(lines).toMatch(text);
     if (scheme === 'http') expect(lines).not.toContain('192.168.1.5');
+  });
+});
+
+describe('the start banner', () => {
+  it('names the page the README names, and says the prompt offers its address', () => {
+    const text = banner({ scheme: 'http', addresses: ['127.0.0.1:6725', '192.168.1.5:6725'] });
+    const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+    const url = /npm start\s+#[^\n]*?(http:\/\/\S+\/)/.exec(readme)?.[1];
+    expect(url).toBe('http://localhost:6725/');
+    expect(text).toContain(`Terminal on this machine: ${url}`);
+    expect(text).toContain('"IP & PORT" offers the address the terminal was opened at (localhost:6725)');
+    // Over plain http a phone gets no local database: no phone address is offered.
+    expect(text).not.toContain('192.168.1.5:6725');
   });
 });
 
