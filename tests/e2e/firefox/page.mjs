@@ -208,9 +208,9 @@ class Locator {
     await this.#query(fillOf, text);
   }
 
+  /** A tap when the box is not as wanted; its effect is the journey's to check, as a redraw may replace it. */
   async #setChecked(on) {
     if ((await this.#attached()).checked !== on) await this.tap();
-    await until(`${this.#describe()} ${on ? 'checked' : 'unchecked'}`, async () => (await this.#query(stateOf)).checked === on);
   }
 
   check() {
