@@ -11,14 +11,16 @@ import { suppressSelection } from './feedback/selection';
 import { kilitKur } from './floor/lock';
 import { armSwipes } from './feedback/swipe';
 import { guardUnload } from './check/screen/leave';
+import { loadSends, watchDoubts } from './check/send/send';
 
 // Before anything is drawn or asked of the server: a door or an answer finds nobody otherwise.
 installScreens();
 installHandlers();
-// Set-ups of later features, in start-up order: selection suppression, audio context, screen lock; after
-// load: swipes and the order-list row handlers.
+// Set-ups of later features, in start-up order: selection suppression, audio context, screen lock;
 startupHooks.beforeLoad.push(suppressSelection, () => void createAudioContext(), kilitKur, guardUnload);
-startupHooks.afterLoad.push(armSwipes);
+// after load: swipes, and the sends a reload left unsettled.
+startupHooks.afterLoad.push(armSwipes, () => void loadSends());
+watchDoubts();
 // The offline copy does not wait for the first-run prompt.
 startShell();
 watchNetwork();

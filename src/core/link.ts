@@ -19,6 +19,7 @@ export {
   failureText,
   HATA,
   NETWORK,
+  NOT_AN_ANSWER,
   TIMEOUT_TEXT,
   redact,
 } from './pending';

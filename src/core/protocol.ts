@@ -103,7 +103,7 @@ export const locations = (): string => build('locations', []);
 export const tableMap = (action: '5' | '18', my: string, masano: string): string =>
   build(action === '5' ? 'tableMatrix' : 'tableList', [my, masano]);
 /** `Masano` is the table being opened (`get_masa`). */
-export const checkLines = (sonno: string): string => build('checkLines', [text('get_masa'), sonno]);
+export const checkLines = (sonno: string, masa: string = text('get_masa')): string => build('checkLines', [masa, sonno]);
 export const attentionSeen = (): string => build('attentionSeen', [tableNo()]);
 export const kitchenCancelCall = (): string => build('kitchenCancelCall', [tableNo()]);
 export const kitchenCallWaiter = (): string => build('kitchenCallWaiter', [tableNo()]);

@@ -8,7 +8,7 @@ import { useFetcher } from '../../src/platform/http';
 import { set, get } from '../../src/core/store';
 import { kv } from '../../src/platform/kv';
 import { nav, START_PAGE } from '../../src/core/logout';
-import { localdbyaz, sendTimeoutMs, HATA_TEXT, COPIES_REMOVED } from '../../src/check/send/send';
+import { localdbyaz, sendTimeoutMs, HATA_TEXT, ANSWER_LOST } from '../../src/check/send/send';
 import { localartieksi } from '../../src/check/orderlist/quantity';
 import { adisyonlistegrupla } from '../../src/check/orderlist/orderlist';
 import { signedIn, reload, fault, open, add, send, leave, restore, atServer, onCheck, type Backoffice } from './waiter';
@@ -112,7 +112,7 @@ describe('sequences against the demo back office', () => {
     expect(await atServer('4')).toEqual(['1 Ayran', '1 Kola']);
   });
 
-  it('a send never answered: after the time-out a second send is the same request, and the server stores it once', async () => {
+  it('a send never answered: the next tap reads the check, finds the line stored and sends nothing again', async () => {
     await fault('set=hk1:delay=' + (sendTimeoutMs() + 10000));
     await open('4');
     await add('Ayran', '45.00');
@@ -120,8 +120,8 @@ describe('sequences against the demo back office', () => {
     await advance(sendTimeoutMs());
     await send();
     await advance(10000);
-    const [first, second] = server.sent('siparis_sonuc');
-    expect(second).toBe(first);
+    expect(server.sent('siparis_sonuc')).toHaveLength(1);
+    expect(get('masano')).toBe(''); // confirmed: back on the table map
     expect(await atServer('4')).toEqual(['1 Ayran']);
   });
 });
@@ -165,7 +165,7 @@ describe('the network in between', () => {
     expect(await atServer('4')).toEqual(['1 Ayran']);
   });
 
-  it('a send confirmed only after its lines were restored on the reopened check: the restored copies go', async () => {
+  it('a send still on its way when its check is reopened stands on it as it left, never restored anew; its answer confirms it', async () => {
     let let_ = (): void => undefined;
     const gate = new Promise<void>((ok) => (let_ = ok));
     let first = true;
@@ -185,11 +185,11 @@ describe('the network in between', () => {
     await leave();
     await open('4');
     await restore();
+    expect(notices().at(-1)).toEqual({ kind: 'info', text: 'Yedek Bulunamadı' });
     expect(await onCheck()).toEqual(['1 Ayran H']);
     let_();
     await settle();
-    expect(await onCheck()).toEqual([]);
-    expect(notices().at(-1)).toEqual({ kind: 'info', text: COPIES_REMOVED(1) });
+    expect(get('masano')).toBe(''); // confirmed: back on the table map
     expect(await atServer('4')).toEqual(['1 Ayran']);
   });
 
@@ -202,12 +202,12 @@ describe('the network in between', () => {
     expect(get('masano')).toBe(''); // back on the table map
   });
 
-  it('the answer is lost: a failure with the line restorable, which the restore then knows as arrived', async () => {
+  it('the answer is lost: in doubt, not failed; the reopened check shows the line arrived', async () => {
     firstSendAnswer('lost');
     await open('4');
     await add('Ayran', '45.00');
     await send();
-    expect(notices().at(-1)?.text).toMatch(/^Sipariş gönderilemedi. Sunucuya ulaşılamadı/);
+    expect(notices().at(-1)?.text).toBe(ANSWER_LOST);
     await leave();
     await open('4');
     await restore();

@@ -17,7 +17,7 @@ import { show } from '../../core/screens';
 import { listView, stripView, type DrawnLine } from './orderlistview';
 import { list } from './liststate';
 import { urunleri_beklet, beklemedeonay, beklemededegis } from '../send/hold';
-import { backupLines } from '../send/backup';
+import { restorableLines as backupLines } from '../send/backup';
 import './orderlist.css';
 
 

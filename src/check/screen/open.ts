@@ -15,6 +15,8 @@ import { setTableLabel, closeDropdown } from './topbarstate';
 import { forgetSelection } from '../orderlist/liststate';
 import { yemekmenuyugoster, menuGizle } from '../menu/menu';
 import { discardUnsent, offerRestore } from '../send/backup';
+import { settleOpenCheck } from '../send/send';
+import { takeCheckRead } from '../send/checkread';
 
 const show = (id: string, on: boolean): void => {
   const el = document.getElementById(id);
@@ -100,6 +102,8 @@ function takeLine(row: XmlRow, put: Put): string[] {
 
 /** `adisyon_detay`: the check's lines replace the local ones, then the list is drawn. */
 export function adisyon_detay(answer: string): void {
+  // A read that settles a send in doubt is not the check screen's.
+  if (takeCheckRead(answer)) return;
   const rows = answerRows(answer, 'row');
   setDolu(rows.length > 0 ? 1 : 0);
   // Every row repeats the check data; each key is written once, with the value of the last row that gives it.
@@ -124,7 +128,7 @@ export function adisyon_detay(answer: string): void {
   }).then(() => {
     set('updateyap', '0');
     screen('orderList', 'Evet');
-    void offerRestore();
+    void settleOpenCheck().then(offerRestore);
     void askAttention();
   });
 }

@@ -4,7 +4,7 @@ import { press, dialogTexts, notices } from '../../testing/ui';
 import { get } from '../../core/store';
 import { transaction } from '../../core/poss';
 import { migrate } from '../../core/db/migrate';
-import { yedek_al, yedekislem, backupForSend, backupAfterFailure } from './backup';
+import { yedek_al, yedekislem, backupForSend, backupAfterRefusal } from './backup';
 import { openCheckKey } from './checkkey';
 import { line, openCheck, addLines } from './sendfixtures';
 
@@ -47,11 +47,11 @@ describe('backups per check', () => {
   it('a send and a failure on one table never touch the backup of another', async () => {
     openCheck({ masano: '3', sonno: '8' });
     await addLines([line({ ano: '8', urunismi: 'Kola' })]);
-    await backupForSend(openCheckKey(), 'g1');
+    await transaction((tx) => backupForSend(tx, openCheckKey(), 'g1', []));
     await reopen({ masano: '9', sonno: '40' });
     await addLines([line({ ano: '40', urunismi: 'Ayran' })]);
-    await backupForSend(openCheckKey(), 'g2');
-    await backupAfterFailure(openCheckKey(), 'g2', true, true);
+    await transaction((tx) => backupForSend(tx, openCheckKey(), 'g2', []));
+    await backupAfterRefusal(openCheckKey(), 'g2', true);
     expect(await backedUp()).toEqual(['3/8/1 Kola', '9/40/1 Ayran']);
     expect((await rows("SELECT gonderim FROM yedek WHERE urunismi = 'Kola'"))[0].gonderim).toBe('g1');
     // A refused send stored nothing: its line no longer counts as possibly arrived.
@@ -111,7 +111,7 @@ describe('restore', () => {
       line({ urunismi: 'Ayran', izahat: 'soğuk' }),
       line({ urunismi: 'Su' }),
     ]);
-    await backupForSend(openCheckKey(), 'g1');
+    await transaction((tx) => backupForSend(tx, openCheckKey(), 'g1', []));
     // Reopened: the server holds Kola ×2 now, with its own stamp; an Ayran with another note is another order.
     await reopen({ masano: '5', sonno: '12', urunvarmi: '' }, [
       { urunismi: 'Çay', bugun: '2026-12-23 11:00:00.100' },

@@ -12,21 +12,7 @@ import { show } from '../../core/screens';
 import { setRestoreVisible } from '../screen/topbarstate';
 import { openCheckKey, seatOf, type CheckKey } from './checkkey';
 import { cancelsExceed } from '../orderlist/quantity';
-import { noteRestoredCopy } from './sendstate';
-
-/**
- * Writes the check's unsent lines into its backup. A line already backed up (the same line of the check) is
- * brought up to date and keeps the mark of the send that carried it, unless `mark` names a new send. Lines of
- * the backup that are not on the check are kept: only a restore or a confirmed send takes them out.
- */
-async function backupCheck(tx: Tx, check: CheckKey, own: Row[], mark?: string): Promise<void> {
-  for (const l of own) {
-    const had = await backup.rowOf(tx, l);
-    const carrying = mark ?? had?.gonderim ?? '';
-    if (had) await backup.update(tx, had.r, l, check, carrying);
-    else await backup.insert(tx, l, check, carrying);
-  }
-}
+import { idsInSends, sends } from './sendstate';
 
 /** `yedek_al`, and what showing the table map does first: the open check's unsent lines into its backup. */
 export function yedek_al(): Promise<void> {
@@ -34,32 +20,29 @@ export function yedek_al(): Promise<void> {
   if (check.masano === '') return Promise.resolve();
   return transaction(async (tx) => {
     await backup.ensure(tx);
-    await backupCheck(tx, check, await lines.ownUnsent(tx));
+    await backup.takeOwnUnsent(tx, check, null, idsInSends());
   });
 }
 
 /**
- * The backup taken before a send, marked with the send. It also remembers which server lines the check held
- * when the send left: a server line that is new since then is how a restore knows the send arrived.
+ * The backup taken inside a send's own transaction, marked with the send, by a fixed number of statements. It
+ * also remembers which server lines the check held when the send left: a server line that is new since then is
+ * how a later look knows the send arrived.
  */
-export function backupForSend(check: CheckKey, mark: string): Promise<void> {
-  return transaction(async (tx) => {
-    await backup.ensure(tx);
-    await backupCheck(tx, check, await lines.ownUnsent(tx), mark);
-    await backup.insertMany(tx, await lines.serverLines(tx), check, mark);
-    await backup.dropOrphanSnapshots(tx);
-  });
+export async function backupForSend(tx: Tx, check: CheckKey, mark: string, skip: string[]): Promise<void> {
+  await backup.takeOwnUnsent(tx, check, mark, skip);
+  await backup.takeSnapshot(tx, check, mark);
 }
 
 /**
- * A send failed. With its check still open, the backup is taken again from the lines on it. A send the server
- * refused by its answer stored nothing: its lines no longer count as possibly arrived.
+ * The server refused a send by its answer: it stored nothing, so its lines no longer count as possibly arrived.
+ * With its check still open, the backup is taken again from the lines on it.
  */
-export function backupAfterFailure(check: CheckKey, mark: string, here: boolean, refused: boolean): Promise<void> {
+export function backupAfterRefusal(check: CheckKey, mark: string, here: boolean): Promise<void> {
   return transaction(async (tx) => {
     await backup.ensure(tx);
-    if (here) await backupCheck(tx, check, await lines.ownUnsent(tx));
-    if (refused) await backup.forgetSend(tx, mark);
+    if (here) await backup.takeOwnUnsent(tx, check, null, idsInSends().filter((id) => !sends.get(mark)?.lines?.has(id)));
+    await backup.forgetSend(tx, mark);
     await backup.dropOrphanSnapshots(tx);
   });
 }
@@ -68,6 +51,60 @@ export function backupAfterFailure(check: CheckKey, mark: string, here: boolean,
 export async function dropSentBackup(tx: Tx, mark: string): Promise<void> {
   await backup.ensure(tx);
   await backup.dropSend(tx, mark);
+  await backup.dropOrphanSnapshots(tx);
+}
+
+/**
+ * Whether the lines a send carried are on the server's check (`server`, its lines as read now): each one new
+ * since the send left, of the same order. The server stores a send whole or not at all.
+ */
+export async function arrived(tx: Tx, mark: string, server: Row[]): Promise<boolean> {
+  const carried = await backup.carriedBy(tx, mark);
+  const known = new Set((await backup.snapshotsOf(tx, [mark])).map((s) => key(s.urunismi, s.bugun)));
+  const fresh = server.filter((l) => !known.has(key(l.urunismi, l.bugun)));
+  const orders = carried.filter((r) => r.eski !== '3');
+  if (!orders.length) {
+    // Only removals: done when the server no longer has those lines.
+    return carried.every((r) => !server.some((l) => l.urunismi === r.urunismi && l.bugun === r.bugun));
+  }
+  const used = new Set<Row>();
+  return orders.every((r) => {
+    const hit = fresh.find((l) => !used.has(l) && sameOrder(l, r));
+    if (hit) used.add(hit);
+    return !!hit;
+  });
+}
+
+/**
+ * A send not settled stands on its reopened check again, as it left: its lines under new ids, never as new
+ * unsent lines. Resolves with the ids and contents of the lines put back.
+ */
+export async function putBack(tx: Tx, mark: string, sonno: string): Promise<[string, Row][]> {
+  const carried = await backup.carriedBy(tx, mark);
+  const check = await lines.all(tx);
+  const placed: [string, Row][] = [];
+  const pairs: [string | null, string][] = [];
+  for (const r of carried) {
+    const still = check.find((l) => String(l.id) === r.satir && l.urunismi === r.urunismi && l.bugun === r.bugun);
+    if (still) {
+      placed.push([String(still.id), still]);
+      continue;
+    }
+    if (r.eski === '3') {
+      const target = check.find((l) => l.eski === '1' && l.urunismi === r.urunismi && l.bugun === r.bugun);
+      if (target) {
+        await lines.markRemoved(tx, target.id);
+        placed.push([String(target.id), { ...target, eski: '3' }]);
+      }
+      continue;
+    }
+    const line: Row = { ...Object.fromEntries(LINE_COLUMNS.map((c) => [c, r[c] ?? null])), ano: sonno };
+    const id = await lines.insertGivingId(tx, line as lines.NewLine);
+    placed.push([id, { ...line, id }]);
+    pairs.push([r.yid, id]);
+  }
+  if (pairs.length) await backup.renumber(tx, pairs);
+  return placed;
 }
 
 /** The waiter's own "Evet" to leave without sending: the unsent lines go, the backup stays as it is. */
@@ -87,6 +124,11 @@ export async function backupLines(tx: Tx): Promise<Row[]> {
   return backup.linesOf(tx, k);
 }
 
+/** The open check's backed-up lines a restore may put back: none of a send not settled. */
+export async function restorableLines(tx: Tx): Promise<Row[]> {
+  return (await backupLines(tx)).filter((r) => !r.gonderim || !sends.has(r.gonderim));
+}
+
 /**
  * After a check is loaded: backed-up lines that evidently reached the server leave the backup, and what is
  * left to put back is offered.
@@ -99,7 +141,7 @@ export async function offerRestore(): Promise<void> {
       await backup.removeRows(tx, arrived);
       await backup.dropOrphanSnapshots(tx);
     }
-    return { restorable: restored.length, left: (await backupLines(tx)).length };
+    return { restorable: restored.length, left: (await restorableLines(tx)).length };
   });
   setRestoreVisible(left > 0);
   if (restorable > 0) alert_warning(`Yedekte ${restorable} gönderilmemiş satır var: "Yedekten Geri Al"`);
@@ -125,7 +167,8 @@ const key = (...parts: (string | null)[]): string => parts.map((p) => p ?? '').j
  * With `apply` false it only decides, and changes nothing.
  */
 async function restore(tx: Tx, sonno: string, apply = true): Promise<{ restored: Row[]; skipped: { r: Row; why: Why }[] }> {
-  const rows = await backupLines(tx);
+  // The lines of a send not settled are that send's: they stand on the check as they left, never restored anew.
+  const rows = await restorableLines(tx);
   const check = await lines.all(tx);
   const marks = [...new Set(rows.map((r) => r.gonderim).filter((m): m is string => !!m))];
   const known = new Set<string>();
@@ -172,9 +215,7 @@ async function restore(tx: Tx, sonno: string, apply = true): Promise<{ restored:
     now.push(line);
     restored.push(r);
     if (!apply) continue;
-    const restoredLine = line as lines.NewLine;
-    if (!r.gonderim) await lines.insert(tx, restoredLine);
-    else noteRestoredCopy(r.gonderim, await lines.insertGivingId(tx, restoredLine));
+    await lines.insert(tx, line as lines.NewLine);
   }
   if (!apply) return { restored, skipped };
   await backup.removeRows(tx, rows.map((r) => r.yid));
@@ -200,7 +241,7 @@ function restoreReport(restored: number, skipped: { r: Row; why: Why }[]): strin
 
 /** `yedekislem`: puts the backed-up lines of the open check back on it, each line once. */
 export async function yedekislem(): Promise<void> {
-  if (!(await transaction((tx) => backupLines(tx))).length) {
+  if (!(await transaction((tx) => restorableLines(tx))).length) {
     alert_info('Yedek Bulunamadı');
     return;
   }

@@ -4,7 +4,7 @@ import { queryOf, param } from '../../testing/server';
 import { press, dialogTexts, notices } from '../../testing/ui';
 import { get } from '../../core/store';
 import { transaction } from '../../core/poss';
-import { localdbyaz, sendControlEnabled, sendTimeoutMs, NOT_CONFIRMED, yedekislem, resetSends } from './send';
+import { localdbyaz, sendControlEnabled, sendTimeoutMs, NOT_CONFIRMED, SEND_SEPARATELY, settleOpenCheck, resetSends } from './send';
 import { line, openCheck, addLines, drawSendControl, drawList, records, wentToTableMap, coverDialogOpened } from './sendfixtures';
 
 beforeEach(() => {
@@ -33,7 +33,7 @@ function holdAnswers(): Release {
   const waiting: ((body: string) => void)[] = [];
   server.passTo(() => new Promise<string | null>((ok) => waiting.push(ok)));
   return async (text, which = 0) => {
-    waiting.splice(which, 1)[0](`siparis_sonuc('${text}')`);
+    waiting.splice(which, 1)[0](text.includes('(') ? text : `siparis_sonuc('${text}')`);
     await settle();
   };
 }
@@ -141,6 +141,8 @@ describe('sending the order', () => {
     await advance(sendTimeoutMs());
     expect(notices()).toEqual([{ kind: 'warning', text: NOT_CONFIRMED }]);
     expect([sendControlEnabled(), status()]).toEqual([true, 'Son gönderim onaylanmadı: mutfağa ulaşmış olabilir.']);
+    // The check is read first: its lines are not there, so the send goes again as it left.
+    server.silent(false).on('adisyon_detay', '').on('siparis_sonuc', () => null);
     await send();
     const [first, second] = server.sent('siparis_sonuc');
     expect(second).toBe(first);
@@ -195,7 +197,7 @@ describe('the answer', () => {
     expect(wentToTableMap()).toBe(true);
   });
 
-  it('no answer: the lines stay restorable after the waiter leaves the check and opens it again', async () => {
+  it('no answer: after the waiter leaves and opens the check again its lines stand on it in their send, never restored anew', async () => {
     openCheck({ logvar: '1' });
     server.silent();
     await addLines([line({ urunismi: 'Adana Kebap', ana: 'Y' }), line({ urunismi: 'Künefe', prn: 'B' })]);
@@ -206,11 +208,8 @@ describe('the answer', () => {
     // Leaving empties the lines; opening the check again brings only the server's.
     await transaction((tx) => tx.run('DELETE FROM adetay'));
     await addLines([line({ urunismi: 'Çay', prn: 'E', eski: '1', mars: '' })]);
-    const done = yedekislem();
-    await settle();
-    press('Evet');
-    await done;
-    await settle();
+    await settleOpenCheck();
+    expect(await rows("SELECT gonderim FROM yedek WHERE eski IS NOT '1' AND gonderim = ''")).toEqual([]);
     expect(await rows('SELECT urunismi, prn, eski, ana FROM adetay ORDER BY id')).toEqual([
       { urunismi: 'Çay', prn: 'E', eski: '1', ana: 'D' },
       { urunismi: 'Adana Kebap', prn: 'H', eski: '0', ana: 'Y' },
@@ -280,7 +279,15 @@ describe('an answer that comes after the waiter moved on', () => {
     await unansweredSend();
     await reopened({ masano: '5', sonno: '12' });
     await advance(60000);
-    await send();
+    void localdbyaz('Ekle');
+    await settle();
+    press('Evet');
+    await settle();
+    // The first send is in doubt: its check is read first, and it is not there.
+    await release("adisyon_detay('')", 1);
+    expect(dialogTexts()).toEqual([SEND_SEPARATELY + ' Hayır Evet']);
+    press('Evet');
+    await settle();
     await release('Tamam', 1);
     expect(wentToTableMap()).toBe(true);
     // The first send was never confirmed: its line stays restorable.

@@ -1,27 +1,40 @@
 // Sending the open check's unsent lines in one request, and the answer to it. The server's answer names no
 // check, so each send remembers which check and which lines it carried; an answer that comes after the
-// waiter moved on acts on that send alone and never on the check that is open now. One send at a time per
-// check: the control stays disabled until the answer, a failure or the time-out.
+// waiter moved on acts on that send alone and never on the check that is open now. A send with no answer in
+// time, or one whose failure came after the request may have left, is in doubt: it may have reached the
+// kitchen. It stays one unit, kept in the local database across a reload: its lines go out again only inside
+// the same request, to the byte, and only after the server's check shows they are not there.
 import { sessionIntact } from '../../core/session';
 import { transaction, type Row } from '../../core/poss';
-import { webservice, answeringRequest, failureText, HATA } from '../../core/link';
+import { webservice, answeringRequest, failureText, HATA, NETWORK, NOT_AN_ANSWER, onLinkActivity } from '../../core/link';
 import { logFailure } from '../../core/log';
 import { sendOrder } from '../../core/protocol';
 import { logSendStarted, confirmedSendCleanup } from '../../core/oplog';
+import { onRetry } from '../../core/outbox';
 import { on, set, text } from '../../core/store';
 import { LINE_COLUMNS } from '../../core/db/schema';
 import * as lines from '../../core/db/lines';
+import * as stored from '../../core/db/sends';
+import * as backup from '../../core/db/backup';
 import { confirm } from '../../platform/dialogs';
 import { alert_error, alert_info, alert_warning } from '../../platform/notices';
+import { every, cancel, type TimerId } from '../../platform/timers';
 import { show } from '../../core/screens';
-import { backupForSend, backupAfterFailure, dropSentBackup } from './backup';
+import { backupForSend, backupAfterRefusal, dropSentBackup, arrived, putBack } from './backup';
 import { openCheckKey, sameCheck } from './checkkey';
-import { sends, restoredCopies, supersede, sendingState, unconfirmedSend, SENDING, UNCONFIRMED, type SendRecord } from './sendstate';
+import { readCheck, resetReads } from './checkread';
+import {
+  sends, sendsOf, sendingState, unconfirmedSend, idsInSends, publish, SENDING, UNCONFIRMED, type SendRecord,
+} from './sendstate';
 
 export { yedek_al, yedekislem } from './backup';
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-const timeoutMs = Number(env.VITE_SEND_TIMEOUT_MS) > 0 ? Number(env.VITE_SEND_TIMEOUT_MS) : 20000;
+const setting = (v: string | undefined, d: number): number => (Number(v) > 0 ? Number(v) : d);
+const timeoutMs = setting(env.VITE_SEND_TIMEOUT_MS, 20000);
+/** How many times a send in doubt is settled and repeated by itself, and over how long (build-time settings). */
+const REPEATS = setting(env.VITE_SEND_REPEATS, 5);
+const REPEAT_WINDOW_MS = setting(env.VITE_SEND_REPEAT_WINDOW_MS, 600000);
 
 /** How long a send may stay unanswered before the control is usable again (a build-time setting). */
 export function sendTimeoutMs(): number {
@@ -30,18 +43,34 @@ export function sendTimeoutMs(): number {
 
 export const NOT_CONFIRMED =
   'Sunucu yanıt vermedi: son gönderim onaylanmadı, mutfağa ulaşmış olabilir.';
+export const ANSWER_LOST = 'Sunucunun yanıtı alınamadı: sipariş mutfağa ulaşmış olabilir, onay bekleniyor.';
+export const SEND_SEPARATELY = 'Son gönderim onaylanmadı. Yeni satırlar şimdi ayrı gönderilsin mi ?';
+export const LINES_WAIT = (n: number): string => `${n} yeni satır bekliyor: son gönderim onaylanınca gönderin.`;
+export const FOUND_ON_SERVER = 'Onay bekleyen gönderim sunucuda bulundu: onaylandı.';
+export const NOT_READ = 'Adisyon sunucudan okunamadı: gönderim hâlâ onay bekliyor.';
+export const GIVE_UP = (masano: string, names: string[]): string =>
+  `Masa ${masano}: ${names.join(', ')} gönderimi onaylanamadı. Tekrar denensin mi ?`;
 
 /** Request number → the send it carried. */
 const requests = new Map<number, string>();
 let seq = 0;
 let asking = false;
+/** Automatic tries of each send in doubt (settling reads and repeats). */
+const autoTries = new Map<string, number>();
+let timer: TimerId | null = null;
+let repeating = false;
 
-/** Forgets the sends of this run, as a reload does. */
+/** Forgets the sends of this run, as a reload does (the database keeps them: `loadSends`). */
 export function resetSends(): void {
   sends.clear();
-  restoredCopies.clear();
   requests.clear();
+  autoTries.clear();
+  resetReads();
   asking = false;
+  repeating = false;
+  cancel(timer);
+  timer = null;
+  publish();
 }
 
 const SEND_CONTROL = 'siparisgonderimg';
@@ -69,9 +98,22 @@ export function refreshSendControl(): void {
   }
 }
 
+function changed(): void {
+  refreshSendControl();
+  publish();
+}
+
 /** A line's content as the send carried it: the answer confirms only lines that are still the same. */
 function content(l: Row): string {
   return JSON.stringify(LINE_COLUMNS.map((c) => l[c] ?? null));
+}
+
+const nameOf = (l: Row): string => `${l.adet} ${l.urunismi}`;
+
+/** The open check's unsent lines that no unsettled send carries. */
+function waitingLines(): Promise<number> {
+  const held = new Set(idsInSends());
+  return transaction(async (tx) => (await lines.unsent(tx)).filter((l) => !held.has(String(l.id))).length);
 }
 
 /** `localdbyaz`: the send control. `op` is the operation word of every line record ("Ekle"). */
@@ -82,7 +124,7 @@ export async function localdbyaz(op: string): Promise<void> {
     void show('cover');
     return;
   }
-  if (text('urunvarmi') !== 'E') {
+  if (text('urunvarmi') !== 'E' && !unconfirmedSend(openCheckKey())) {
     show('tablemap');
     return;
   }
@@ -96,91 +138,126 @@ export async function localdbyaz(op: string): Promise<void> {
   const check = openCheckKey();
   if (!yes || check.masano === '' || sendingState(check) === 'sending') return;
   const earlier = unconfirmedSend(check);
-  if (earlier && (await carriedUnchanged(earlier))) {
-    sendAgain(earlier);
-    return;
+  if (earlier) {
+    const outcome = await settle(earlier);
+    if (outcome === 'unknown') {
+      alert_warning(NOT_READ);
+      return;
+    }
+    const waiting = await waitingLines();
+    if (outcome === 'absent') {
+      // Lines added since go separately only when the waiter says so, knowing the first send is unconfirmed.
+      asking = true;
+      try {
+        if (waiting === 0 || !(await confirm(SEND_SEPARATELY))) {
+          repeat(earlier);
+          if (waiting > 0) alert_info(LINES_WAIT(waiting));
+          return;
+        }
+      } finally {
+        asking = false;
+      }
+    } else if (waiting === 0) return;
   }
+  await newSend(check, op);
+}
 
+async function newSend(check: SendRecord['check'], op: string): Promise<void> {
   const send: SendRecord = {
     mark: Date.now().toString(36) + '-' + ++seq,
     check,
     lines: null,
+    names: [],
     url: '',
-    tries: 0,
+    since: Date.now(),
+    tries: 1,
     lastId: 0,
-    timedOut: false,
-    superseded: false,
+    state: 'yolda',
+    busy: false,
     logged: false,
     stime: '',
     sref: '',
   };
+  // The lines of an earlier send not settled stay with it.
+  const skip = idsInSends();
   // On its way from here on: a redraw before the request leaves keeps the control disabled.
-  supersede(check);
   sends.set(send.mark, send);
-  refreshSendControl();
-  // The backup and the read are queued in this order, so the backup holds what the request carries; without
-  // a backup nothing is sent.
-  const backedUp = backupForSend(check, send.mark);
-  const read = transaction(async (tx) => ({ carried: await lines.unsent(tx), lastId: await lines.lastId(tx) }));
-  await backedUp;
-  const { carried, lastId } = await read;
+  changed();
+  // One transaction, a fixed number of statements: the backup, the lines the request carries and the send as
+  // it leaves. Without them nothing is sent.
+  const carried = await transaction(async (tx) => {
+    await backup.ensure(tx);
+    const { rows, lastId } = await lines.unsentAndLast(tx);
+    const carried = rows.filter((l) => !skip.includes(String(l.id)));
+    await backupForSend(tx, check, send.mark, skip);
+    send.url = sendOrder(carried, op);
+    send.lastId = lastId;
+    await stored.add(tx, {
+      ...check, mark: send.mark, url: send.url, zaman: send.since, lastid: lastId, durum: 'yolda', deneme: 1,
+    });
+    return carried;
+  });
   send.lines = new Map(carried.map((l) => [String(l.id), content(l)]));
-  send.lastId = lastId;
-
+  send.names = carried.filter((l) => l.eski !== '3').map(nameOf);
   if (on('logvar')) {
     await logSendStarted(check.masano + ' Ano:' + check.sonno);
     send.logged = true;
     send.stime = text('stime');
     send.sref = text('sref');
   }
-  send.url = sendOrder(carried, op);
   leave(send);
+  publish();
 }
 
 /** The request of the send leaves (again); whichever of its tries is answered first settles it. */
 function leave(send: SendRecord): void {
-  send.tries++;
   const request = webservice(send.url, {
     purpose: `siparis:${send.mark}:${send.tries}`,
     timeoutMs: sendTimeoutMs(),
-    onTimeout: () => timedOut(send),
+    onTimeout: () => void inDoubt(send, NOT_CONFIRMED),
     onFailure: (reason) => void linkFailed(send, reason),
   });
   if (sends.has(send.mark)) requests.set(request, send.mark);
 }
 
-/** Every line the send carried is still on the check as it was carried. */
-function carriedUnchanged(send: SendRecord): Promise<boolean> {
-  return transaction(async (tx) => {
-    const now = new Map((await lines.all(tx)).map((l) => [String(l.id), content(l)]));
-    return [...(send.lines ?? [])].every(([id, carried]) => now.get(id) === carried);
-  });
-}
-
 /**
- * A send not confirmed in time may have reached the kitchen: sending its lines in another request (with a line
- * added since, say) would print them twice on a server that did store them. It goes again as it left, to the
- * byte, which a server knows as a repeat; lines added since wait for the next send.
+ * A send in doubt may have reached the kitchen: sending its lines in another request would print them twice
+ * on a server that did store them. It goes again as it left, to the byte, which a server knows as a repeat.
  */
-function sendAgain(send: SendRecord): void {
-  send.timedOut = false;
-  refreshSendControl();
+function repeat(send: SendRecord): void {
+  send.tries++;
+  send.busy = true;
+  changed();
+  void transaction((tx) => stored.setState(tx, send.mark, send.state, send.tries));
   leave(send);
 }
 
-/** Whether the waiter still has the sent check in front of them (not left and opened again). */
-function here(send: SendRecord): Promise<boolean> {
-  if (!sameCheck(send.check, openCheckKey())) return Promise.resolve(false);
-  const lastId = send.lastId;
-  // Leaving a check empties its lines and ids are never reused: a line from before the send that is still
-  // there means the check was never left.
-  return transaction(async (tx) => lastId === 0 || (await lines.countUpTo(tx, lastId)) > 0);
+/** Reads the send's check from the server: its lines there settle it as confirmed. */
+async function settle(send: SendRecord): Promise<'arrived' | 'absent' | 'unknown'> {
+  send.busy = true;
+  changed();
+  const server = await readCheck(send.check, send.mark);
+  send.busy = false;
+  if (!sends.has(send.mark)) return 'arrived'; // its answer came meanwhile
+  if (server === null) {
+    changed();
+    return 'unknown';
+  }
+  if (!(await transaction((tx) => arrived(tx, send.mark, server)))) {
+    changed();
+    return 'absent';
+  }
+  finished(send);
+  await confirmed(send);
+  alert_info(FOUND_ON_SERVER);
+  return 'arrived';
 }
 
 function finished(send: SendRecord): void {
   sends.delete(send.mark);
+  autoTries.delete(send.mark);
   for (const [r, m] of requests) if (m === send.mark) requests.delete(r);
-  supersede(send.check);
+  changed();
 }
 
 /** `siparis_sonuc`: "Tamam" confirms the send; any other text is the server's reason for refusing it. */
@@ -194,40 +271,35 @@ export async function siparis_sonuc(answer: string): Promise<void> {
   }
   finished(send);
   if (answer === 'Tamam') await confirmed(send);
-  else await failed(send, answer, true);
+  else await refused(send, answer);
 }
 
-export const COPIES_REMOVED = (n: number): string =>
-  `Son gönderim onaylandı: yedekten geri alınan ${n} satır zaten mutfakta, adisyondan kaldırıldı.`;
-
 async function confirmed(send: SendRecord): Promise<void> {
-  const open = await here(send);
-  const copies = restoredCopies.get(send.mark) ?? [];
-  restoredCopies.delete(send.mark);
-  // Lines restored from this send's backup while it was on its way reached the kitchen with it.
-  const removed = await transaction((tx) => lines.removeUnsentOf(tx, copies));
-  if (removed > 0) {
-    alert_info(COPIES_REMOVED(removed));
-    if (sameCheck(send.check, openCheckKey())) show('orderList', 'Evet');
-  }
+  const open = sameCheck(send.check, openCheckKey());
   const left = await transaction(async (tx) => {
     await dropSentBackup(tx, send.mark);
+    await stored.remove(tx, send.mark);
     if (send.logged) await confirmedSendCleanup(tx, send.stime, send.sref);
     if (!open) return null;
-    // The lines the send carried are the server's now; a line changed since (after a time-out) is not.
+    // The lines the send carried are the server's now.
+    let mine = 0;
     for (const l of await lines.all(tx)) {
       if (send.lines?.get(String(l.id)) !== content(l)) continue;
+      mine++;
       if (l.eski === '3') await lines.remove(tx, l.id);
       else await lines.markSent(tx, l.id);
     }
+    // Not one of its lines here: the waiter left the check and the lines were not put back (yet).
+    if (mine === 0 && (send.lines?.size ?? 0) > 0) return null;
     return lines.unsentCount(tx);
   });
   refreshSendControl();
   if (left === null) return; // the waiter is elsewhere: the open check and its unsent lines stay as they are
   if (left > 0) {
-    // Lines added while the answer was on its way stay unsent on their check.
+    // Lines added while the answer was on its way stay unsent on their check, and the waiter is told.
     set('urunvarmi', 'E');
     show('orderList', 'Evet');
+    if (sendsOf(send.check).length === 0) alert_info(LINES_WAIT(left));
     return;
   }
   set('urunvarmi', '');
@@ -235,28 +307,169 @@ async function confirmed(send: SendRecord): Promise<void> {
   show('tablemap');
 }
 
-async function failed(send: SendRecord, reason: string, refused: boolean): Promise<void> {
-  restoredCopies.delete(send.mark); // lines restored from it are the only copy the kitchen will get
-  await backupAfterFailure(send.check, send.mark, await here(send), refused);
+/** The server refused the send: it stored nothing, and its lines are unsent again on their check. */
+async function refused(send: SendRecord, reason: string): Promise<void> {
+  const here = sameCheck(send.check, openCheckKey());
+  await backupAfterRefusal(send.check, send.mark, here);
+  await transaction((tx) => stored.remove(tx, send.mark));
+  if (here) {
+    set('urunvarmi', 'E');
+    show('orderList', 'Evet');
+  }
   alert_error('Sipariş gönderilemedi. ' + reason);
   refreshSendControl();
 }
 
+/** Failures that come after the request may have left: the server may have stored the order. */
+function mayHaveLeft(reason: string): boolean {
+  return reason === NETWORK || reason === NOT_AN_ANSWER || /^HTTP 5\d\d$/.test(reason);
+}
+
 /**
  * The request failed on its way (network, HTTP status), or the server answered with its own complaint, which
- * the waiter has seen: the send's failure path, never silence.
+ * the waiter has seen. Only the server's own refusal (or a request that never left) makes the lines unsent.
  */
 function linkFailed(send: SendRecord, reason: string): Promise<void> {
   if (!sends.has(send.mark)) return Promise.resolve();
+  if (mayHaveLeft(reason)) return inDoubt(send, ANSWER_LOST);
   finished(send);
-  return failed(send, reason === HATA ? HATA_TEXT : failureText(reason), false);
+  return refused(send, reason === HATA ? HATA_TEXT : failureText(reason));
 }
 
 export const HATA_TEXT = 'Sunucu siparişi reddetti.';
 
-function timedOut(send: SendRecord): void {
-  if (send.timedOut) return;
-  send.timedOut = true;
-  refreshSendControl();
-  if (sameCheck(send.check, openCheckKey())) alert_warning(NOT_CONFIRMED);
+async function inDoubt(send: SendRecord, warning: string): Promise<void> {
+  if (!sends.has(send.mark)) return;
+  const first = send.state === 'yolda';
+  send.state = 'suphe';
+  send.busy = false;
+  changed();
+  armRepeats();
+  if (first) await transaction((tx) => stored.setState(tx, send.mark, 'suphe', send.tries));
+  if (first && sameCheck(send.check, openCheckKey())) alert_warning(warning);
+}
+
+/**
+ * After a check is loaded from the server: each of its unsettled sends is settled by what the server holds, or
+ * stands on the check again as it left (never as new unsent lines) and, when in doubt, goes again as it left.
+ */
+export async function settleOpenCheck(): Promise<void> {
+  const check = openCheckKey();
+  for (const send of sendsOf(check)) {
+    if (send.busy) continue;
+    const outcome = await transaction(async (tx) => {
+      const server = await lines.serverLines(tx);
+      if (await arrived(tx, send.mark, server)) return 'arrived' as const;
+      return putBack(tx, send.mark, check.sonno);
+    });
+    if (outcome === 'arrived') {
+      finished(send);
+      await confirmed(send);
+      alert_info(FOUND_ON_SERVER);
+      continue;
+    }
+    send.lines = new Map(outcome.map(([id, l]) => [id, content(l)]));
+    send.names = outcome.filter(([, l]) => l.eski !== '3').map(([, l]) => nameOf(l));
+    show('orderList', 'Evet');
+    changed();
+    if (send.state === 'suphe') repeat(send);
+  }
+}
+
+/** The sends a reload left unsettled: in doubt, whatever they were when the page went. */
+export async function loadSends(): Promise<void> {
+  const found = await transaction(async (tx) => {
+    const all = await stored.all(tx);
+    return Promise.all(all.map(async (s) => ({ s, carried: await backup.carriedBy(tx, s.mark) })));
+  });
+  for (const { s, carried } of found) {
+    if (sends.has(s.mark)) continue;
+    sends.set(s.mark, {
+      mark: s.mark,
+      check: { masano: s.masano, sonno: s.sonno, ykisino: s.ykisino },
+      lines: new Map(),
+      names: carried.filter((l) => l.eski !== '3').map(nameOf),
+      url: s.url,
+      since: s.zaman,
+      tries: s.deneme,
+      lastId: s.lastid,
+      state: 'suphe',
+      busy: false,
+      logged: false,
+      stime: '',
+      sref: '',
+    });
+  }
+  changed();
+  armRepeats();
+}
+
+/** "Tekrar Dene", or a repeat by itself: settle by reading the check, and repeat only if the lines are not there. */
+async function settleAndRepeat(send: SendRecord): Promise<void> {
+  if (send.busy || send.state !== 'suphe' || sendsOf(send.check).some((s) => s !== send && s.busy)) return;
+  if ((await settle(send)) === 'absent') repeat(send);
+}
+
+/** The oldest send in doubt that still has automatic tries, once at a time. */
+async function repeatNext(): Promise<void> {
+  if (repeating) return;
+  const now = Date.now();
+  const next = [...sends.values()].find(
+    (s) => s.state === 'suphe' && !s.busy && (autoTries.get(s.mark) ?? 0) < REPEATS && now - s.since < REPEAT_WINDOW_MS,
+  );
+  if (!next) {
+    giveUp();
+    return;
+  }
+  repeating = true;
+  try {
+    autoTries.set(next.mark, (autoTries.get(next.mark) ?? 0) + 1);
+    await settleAndRepeat(next);
+  } finally {
+    repeating = false;
+  }
+}
+
+const askedOnce = new Set<string>();
+
+/** A send still in doubt after its tries: the waiter is asked, by table and lines, once. */
+function giveUp(): void {
+  const now = Date.now();
+  for (const s of sends.values()) {
+    const spent = (autoTries.get(s.mark) ?? 0) >= REPEATS || now - s.since >= REPEAT_WINDOW_MS;
+    if (s.state !== 'suphe' || s.busy || !spent || askedOnce.has(s.mark)) continue;
+    askedOnce.add(s.mark);
+    void confirm(GIVE_UP(s.check.masano, s.names)).then((yes) => {
+      if (yes) void settleAndRepeat(s);
+    });
+  }
+  if (![...sends.values()].some((s) => s.state === 'suphe' && !askedOnce.has(s.mark))) {
+    cancel(timer);
+    timer = null;
+  }
+}
+
+/** While a send is in doubt, a try goes every so often and whenever the network answers again. */
+function armRepeats(): void {
+  if (timer === null && [...sends.values()].some((s) => s.state === 'suphe'))
+    timer = every(REPEAT_WINDOW_MS / REPEATS, () => void repeatNext());
+}
+
+let unwatch: (() => void) | null = null;
+
+/** The repeats by themselves and "Tekrar Dene" of the outbox; once at start-up. */
+export function watchDoubts(): void {
+  onRetry((mark) => {
+    const s = sends.get(mark);
+    if (s) void settleAndRepeat(s);
+  });
+  unwatch?.();
+  let down = false;
+  unwatch = onLinkActivity((a) => {
+    if (a.lastFailure !== null) down = true;
+    else if (down && a.outstanding === 0) {
+      down = false;
+      void repeatNext();
+    }
+  });
 }

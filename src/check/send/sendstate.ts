@@ -1,80 +1,86 @@
-// The sends on their way, for the parts of the check screen that must not touch what a send carries: the
-// send control, plus and minus, editing and holding. One send at a time per check.
+// The sends not yet settled, for the parts of the check screen that must not touch what a send carries: the
+// send control, plus and minus, editing and holding. A send is on its way until its answer or its time-out,
+// then in doubt until the server's check shows its lines or it is repeated and confirmed: its lines stay as they
+// left, and they go out again only inside the same request, to the byte.
+import { publishOutbox } from '../../core/outbox';
 import { openCheckKey, sameCheck, type CheckKey } from './checkkey';
 
 export interface SendRecord {
   /** The send's mark in the backup, unique across runs. */
   mark: string;
   check: CheckKey;
-  /** Line id → the line's content as the request carried it; null until the lines are read. */
+  /** Line id on the open check → the line's content as the request carried it; null until known here. */
   lines: Map<string, string> | null;
-  /** The request as it left: a send not confirmed in time goes again exactly so. */
+  /** The lines as "quantity product", for the waiter. */
+  names: string[];
+  /** The request as it left: a send in doubt goes again exactly so. */
   url: string;
+  /** When it first left (ms since the epoch). */
+  since: number;
   /** How many times the request left. */
   tries: number;
   /** The newest line id when the lines were read. */
   lastId: number;
-  /** No answer in time: the control is usable again, a late answer still counts. */
-  timedOut: boolean;
-  /** A later send of the check went out or was answered: this one no longer speaks for the check. */
-  superseded: boolean;
+  state: 'yolda' | 'suphe';
+  /** Its check is being read, or its repeat is on its way. */
+  busy: boolean;
   logged: boolean;
   stime: string;
   sref: string;
 }
 
-/** Sends without an answer yet, by mark. One the server never answers simply stays here. */
+/** Unsettled sends by mark, in the order they first left. */
 export const sends = new Map<string, SendRecord>();
 
 export const IN_SEND = 'Bu ürün gönderiliyor; sunucu yanıt verene kadar değiştirilemez.';
 export const SENDING = 'Gönderiliyor…';
 export const UNCONFIRMED = 'Son gönderim onaylanmadı: mutfağa ulaşmış olabilir.';
 
-/**
- * The sends that still speak for their check: on their way, or not confirmed in time. The lines of one not
- * confirmed may have reached the kitchen, so they stay as they were until it is settled: a changed line would
- * go out a second time with the next send.
- */
-function unsettled(): SendRecord[] {
-  return [...sends.values()].filter((s) => !s.superseded);
+/** The unsettled sends of a check, oldest first. */
+export function sendsOf(check: CheckKey): SendRecord[] {
+  return [...sends.values()].filter((s) => sameCheck(s.check, check));
 }
 
-/** The open check's state of sending: its last send on its way, never confirmed, or none. */
+/** The open check's state of sending: a send on its way, one in doubt, or none. */
 export function sendingState(check: CheckKey = openCheckKey()): 'sending' | 'unconfirmed' | null {
-  const mine = [...sends.values()].filter((s) => !s.superseded && sameCheck(s.check, check));
+  const mine = sendsOf(check);
   if (!mine.length) return null;
-  return mine.some((s) => !s.timedOut) ? 'sending' : 'unconfirmed';
+  return mine.some((s) => s.state === 'yolda' || s.busy) ? 'sending' : 'unconfirmed';
 }
 
-/** The check's earlier sends no longer speak for it (a new send left, or one was answered). */
-export function supersede(check: CheckKey): void {
-  for (const s of sends.values()) if (sameCheck(s.check, check)) s.superseded = true;
-}
-
-/** Whether the line is in a send still on its way: it may not change until the answer. */
+/** Whether the line is in an unsettled send: it may not change until the send is settled. */
 export function lineInSend(id: string): boolean {
   const open = openCheckKey();
   // Until its lines are read, a send may take any line of its check.
-  return unsettled().some((s) => (s.lines === null ? sameCheck(s.check, open) : s.lines.has(id)));
+  return [...sends.values()].some((s) => (s.lines === null ? sameCheck(s.check, open) : s.lines.has(id)));
 }
 
-/** Whether the open check has a send on its way or one not confirmed. */
+/** The ids of the open check's lines that unsettled sends carry. */
+export function idsInSends(): string[] {
+  return [...sends.values()].flatMap((s) => [...(s.lines?.keys() ?? [])]);
+}
+
+/** Whether the open check has an unsettled send. */
 export function checkInSend(): boolean {
   return sendingState() !== null;
 }
 
-/** The open check's send not confirmed in time, if it still speaks for the check. */
+/** The oldest send of the check in doubt, if any. */
 export function unconfirmedSend(check: CheckKey): SendRecord | undefined {
-  return unsettled().find((s) => s.timedOut && sameCheck(s.check, check));
+  return sendsOf(check).find((s) => s.state === 'suphe');
 }
 
-/**
- * Lines put back from a send's backup while that send was still on its way (the waiter left the check and
- * opened it again): send mark → their ids. Should the send be confirmed after all, they are on the server.
- */
-export const restoredCopies = new Map<string, string[]>();
-
-export function noteRestoredCopy(mark: string, id: string): void {
-  if (!sends.has(mark)) return;
-  restoredCopies.set(mark, [...(restoredCopies.get(mark) ?? []), id]);
+/** Tells every feature what is unsettled (the tiles, the outbox, the network mark). */
+export function publish(): void {
+  publishOutbox(
+    [...sends.values()].map((s) => ({
+      mark: s.mark,
+      masano: s.check.masano,
+      sonno: s.check.sonno,
+      since: s.since,
+      state: s.state,
+      busy: s.busy,
+      lines: s.names,
+    })),
+  );
 }

@@ -94,3 +94,58 @@ export function snapshotsOf(tx: Tx, sends: string[]): Promise<Row[]> {
 export async function removeRows(tx: Tx, yids: (string | null)[]): Promise<void> {
   if (yids.length) await tx.run(`DELETE FROM yedek WHERE rowid IN (${marks(yids.length)})`, yids);
 }
+
+/** The lines only this terminal holds, not confirmed as sent, and not in a send that is not settled. */
+const OWN_UNSENT = "a.eski IS NOT '1' AND a.prn IS NOT 'E' AND a.id NOT IN (SELECT value FROM json_each(?))";
+/** The backup row of that line (not a snapshot). */
+const SAME_LINE = "y.satir = CAST(a.id AS TEXT) AND y.urunismi IS a.urunismi AND y.bugun IS a.bugun AND y.eski IS NOT '1'";
+const FROM_LINE = LINE_COLUMNS.map((c) => 'a.' + c).join(', ');
+
+/**
+ * The check's own unsent lines (but those of `skip`, which a send not settled holds in its own rows) into its
+ * backup, by two statements whatever their number: a line backed up already is brought up to date, keeping the
+ * send that carried it unless `mark` names a new one; the others are added.
+ */
+export async function takeOwnUnsent(tx: Tx, check: BackupCheck, mark: string | null, skip: string[]): Promise<void> {
+  const skipped = JSON.stringify(skip.map(Number));
+  const own = [check.masano, check.sonno, check.ykisino, mark];
+  await tx.run(
+    `UPDATE yedek AS y SET ${LINE_COLUMNS.map((c) => `${c} = a.${c}`).join(', ')}, ` +
+      'masano = ?, sonno = ?, ykisino = ?, gonderim = COALESCE(?, y.gonderim) ' +
+      `FROM adetay AS a WHERE ${OWN_UNSENT} AND ${SAME_LINE}`,
+    [...own, skipped],
+  );
+  await tx.run(
+    `INSERT INTO yedek (${COLUMNS.join(', ')}) SELECT ${FROM_LINE}, CAST(a.id AS TEXT), ?, ?, ?, COALESCE(?, '') ` +
+      `FROM adetay AS a WHERE ${OWN_UNSENT} AND NOT EXISTS (SELECT 1 FROM yedek AS y WHERE ${SAME_LINE}) ORDER BY a.id`,
+    [...own, skipped],
+  );
+}
+
+/** The server's lines the check holds as a send leaves: how a later look tells the lines the send brought. */
+export function takeSnapshot(tx: Tx, check: BackupCheck, mark: string): Promise<void> {
+  return tx.run(
+    `INSERT INTO yedek (${COLUMNS.join(', ')}) SELECT ${FROM_LINE}, CAST(a.id AS TEXT), ?, ?, ?, ? ` +
+      "FROM adetay AS a WHERE a.eski IS '1' ORDER BY a.id",
+    [check.masano, check.sonno, check.ykisino, mark],
+  );
+}
+
+/** The lines a send carried (not its snapshot), in their order. */
+export function carriedBy(tx: Tx, mark: string): Promise<Row[]> {
+  return tx.all("SELECT rowid AS yid, * FROM yedek WHERE gonderim = ? AND eski IS NOT '1' ORDER BY rowid", [mark]);
+}
+
+/** The send's rows belong to another check now (the server moved it). */
+export function moveSend(tx: Tx, mark: string, masano: string, sonno: string): Promise<void> {
+  return tx.run('UPDATE yedek SET masano = ?, sonno = ? WHERE gonderim = ?', [masano, sonno, mark]);
+}
+
+/** A send's carried lines now stand on the open check under new ids: `pairs` is [row, new id]. */
+export function renumber(tx: Tx, pairs: [string | null, string][]): Promise<void> {
+  return tx.run(
+    'UPDATE yedek SET satir = (SELECT j.value ->> 1 FROM json_each(?) AS j WHERE j.value ->> 0 = yedek.rowid) ' +
+      'WHERE rowid IN (SELECT j.value ->> 0 FROM json_each(?) AS j)',
+    [JSON.stringify(pairs.map(([r, id]) => [Number(r), id])), JSON.stringify(pairs.map(([r, id]) => [Number(r), id]))],
+  );
+}

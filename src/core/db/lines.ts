@@ -58,15 +58,28 @@ export function unsent(tx: Tx): Promise<Row[]> {
   return tx.all("SELECT * FROM adetay WHERE prn IS NOT 'E' ORDER BY id");
 }
 
+/** The lines a send carries, with the newest id stored, by one statement (the id by a second when none). */
+export async function unsentAndLast(tx: Tx): Promise<{ rows: Row[]; lastId: number }> {
+  const found = await tx.all(
+    "SELECT *, (SELECT max(id) FROM adetay) AS lastid_ FROM adetay WHERE prn IS NOT 'E' ORDER BY id",
+  );
+  const lastId = found.length ? Number(found[0].lastid_ ?? 0) : await lastIdOf(tx);
+  return { rows: found.map(({ lastid_: _, ...r }) => r), lastId };
+}
+
+async function lastIdOf(tx: Tx): Promise<number> {
+  const [last] = await tx.all('SELECT max(id) AS m FROM adetay');
+  return Number(last?.m ?? 0);
+}
+
 export async function unsentCount(tx: Tx): Promise<number> {
   const [r] = await tx.all("SELECT count(*) AS n FROM adetay WHERE prn IS NOT 'E'");
   return Number(r.n);
 }
 
 /** The highest id stored, 0 for none. */
-export async function lastId(tx: Tx): Promise<number> {
-  const [last] = await tx.all('SELECT max(id) AS m FROM adetay');
-  return Number(last?.m ?? 0);
+export function lastId(tx: Tx): Promise<number> {
+  return lastIdOf(tx);
 }
 
 /** How many lines have an id of at most `id`. */

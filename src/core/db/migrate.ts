@@ -28,8 +28,13 @@ async function searchable(tx: Tx, added: string[]): Promise<void> {
   await create(tx, 'menu_ara');
 }
 
+/** The sends not yet settled are kept across a reload: their table comes before any send can leave. */
+async function unsettledSends(tx: Tx): Promise<void> {
+  await create(tx, 'gonderim');
+}
+
 /** The upgrades in their order: the n-th brings a terminal from version n - 1 to n. Only ever append. */
-const UPGRADES: readonly ((tx: Tx) => Promise<void>)[] = [todaysColumns];
+const UPGRADES: readonly ((tx: Tx) => Promise<void>)[] = [todaysColumns, unsettledSends];
 
 export const SCHEMA_VERSION = UPGRADES.length;
 

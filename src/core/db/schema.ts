@@ -60,6 +60,9 @@ export const MENU_SEARCH_COLUMNS: readonly string[] = MENU_SEARCH.map(([c]) => c
  */
 export const YEDEK_OWN_COLUMNS = ['satir', 'masano', 'sonno', 'ykisino', 'gonderim'] as const;
 
+/** A send not yet settled: `durum` is "yolda" (on its way) or "suphe" (no answer in time: in doubt). */
+export const GONDERIM_COLUMNS = ['mark', 'masano', 'sonno', 'ykisino', 'url', 'zaman', 'lastid', 'durum', 'deneme'] as const;
+
 const typed: Record<string, string> = { id: KEY, bugun: 'DATETIME NOT NULL', ons: 'INTEGER', sn: 'INTEGER' };
 const columns = (names: readonly string[]): Column[] =>
   names.map((n) => (typed[n] ? [n, typed[n]] : [n]));
@@ -93,6 +96,9 @@ export const TABLES = {
   },
   menugrup: { columns: columns(['grupisim', 'sn', 'ana', 'dept', 'kasalar', 'visible']) },
   masayer: { columns: columns(['yeri', 'isim']) },
+  // The sends whose fate is not known yet (on their way, or in doubt), each as it left: its mark in the backup,
+  // its check, its exact request, when it first left, the newest line id then, its state and its tries.
+  gonderim: { columns: columns(GONDERIM_COLUMNS) },
 } as const satisfies Record<string, Table>;
 export type TableName = keyof typeof TABLES;
 
