@@ -1,6 +1,9 @@
 // The sends whose fate is not known yet, as every feature may see them: the table map marks their tiles, the
 // waiter menu lists them, the network mark names them, the transfers and the bill refuse while they last. The
 // check's send room owns them and publishes them here; a tap on "Tekrar Dene" goes back through `retry`.
+import { text } from './store';
+import { alert_warning } from '../platform/notices';
+
 export interface OutboxEntry {
   mark: string;
   masano: string;
@@ -40,6 +43,16 @@ export function onOutbox(fn: () => void): () => void {
 /** Whether a send of this table (of this check, when given) is unsettled. */
 export function tableInDoubt(masano: string, sonno?: string): boolean {
   return entries.some((e) => e.masano === masano && (sonno === undefined || e.sonno === sonno || e.sonno === '0'));
+}
+
+/**
+ * The transfers, the bill's closing and a new check refuse while the open table has a send not settled: the
+ * server may hold its lines or not, and a repeat names the check as it left.
+ */
+export function refusedWhileUnsettled(): boolean {
+  if (!tableInDoubt(text('masano'))) return false;
+  alert_warning(DOUBT_REFUSED);
+  return true;
 }
 
 export function anyInDoubt(): boolean {

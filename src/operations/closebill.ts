@@ -1,4 +1,5 @@
 // Closing the bill from the summary with a payment type, for the net amount of the last summary shown.
+import { refusedWhileUnsettled } from '../core/outbox';
 import { webservice, isOutstanding } from '../core/link';
 import { closeBill } from '../core/protocol';
 import { text } from '../core/store';
@@ -29,6 +30,7 @@ export async function hesapkapat(): Promise<void> {
   if (asking || isOutstanding('discount') || isOutstanding('summary')) return;
   asking = true;
   try {
+    if (refusedWhileUnsettled()) return;
     if (await unsentChanges()) {
       alert_warning('Gönderilmemiş Ürün Mevcut!');
       return;

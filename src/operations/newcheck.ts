@@ -1,5 +1,6 @@
 // A further check on the same table for another seat number. It exists only on this terminal until its
 // first send, which carries check number 0 with the seat number and label, and the server opens it then.
+import { refusedWhileUnsettled } from '../core/outbox';
 import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { set, text } from '../core/store';
@@ -27,6 +28,7 @@ const field = (id: string): HTMLInputElement | null => document.getElementById(i
 
 /** `adac`: the new-check dialog, with the largest seat number plus one proposed. */
 export function adac(): void {
+  if (refusedWhileUnsettled()) return;
   if (text('urunvarmi') === 'E') {
     alert_info('Gönderilmemiş Ürün Mevcut!');
     return;

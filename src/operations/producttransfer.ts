@@ -1,6 +1,7 @@
 // Moving some or all products of the open check to another check: the check's products from the server, a
 // chosen quantity per product, a target table and seat, the server's word on the target, a confirmation, the
 // transfer. The server does the work; afterwards the list shows what is left, or the table map follows.
+import { refusedWhileUnsettled } from '../core/outbox';
 import { text } from '../core/store';
 import { webservice, xmlRows, isOutstanding, TIMEOUT_TEXT } from '../core/link';
 import { onThisCheck } from '../core/opencheck';
@@ -32,6 +33,7 @@ const CONTROL = 'utr_check';
 
 /** `trfurun`: the check's products, unless lines are still to be sent (those go first). */
 export function trfurun(): void {
+  if (refusedWhileUnsettled()) return;
   if (text('prnkontrol') !== '0') {
     alert_warning('Gönderilmemiş Ürün Mevcut!');
     return;

@@ -1,5 +1,6 @@
 // Moving the open check to another table: to a free table after a question, or onto a table with an order,
 // merged into its check or kept as a check of its own. The server does the work; "Tamam" ends on the map.
+import { refusedWhileUnsettled } from '../core/outbox';
 import { html, type TemplateResult } from 'lit-html';
 import { on, set, text } from '../core/store';
 import { webservice, isOutstanding } from '../core/link';
@@ -26,7 +27,7 @@ export function masaTransfer(fromServer: number): void {
     alert_info('Masa transfer yetkiniz yok!');
     return;
   }
-  if (fromServer === 0) return;
+  if (fromServer === 0 || refusedWhileUnsettled()) return;
   // The table map that follows a transfer drops the changes not sent yet: they are sent first. Lines held
   // on the server are not at risk and do not stop the move.
   if (text('urunvarmi') === 'E') {

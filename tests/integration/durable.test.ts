@@ -189,7 +189,7 @@ describe('the network in between', () => {
     expect(await onCheck()).toEqual(['1 Ayran H']);
     let_();
     await settle();
-    expect(get('masano')).toBe(''); // confirmed: back on the table map
+    expect(await onCheck()).toEqual(['1 Ayran E']); // confirmed; the waiter stays on the check
     expect(await atServer('4')).toEqual(['1 Ayran']);
   });
 

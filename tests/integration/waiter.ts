@@ -8,7 +8,7 @@ import { kurulum } from '../../src/signin/enroll';
 import { garsongiris } from '../../src/signin/login';
 import { masa_ac } from '../../src/floor/tablemap';
 import { hizliekle2 } from '../../src/check/orderlist/lines';
-import { localdbyaz, resetSends } from '../../src/check/send/send';
+import { localdbyaz, resetSends, loadSends, watchDoubts } from '../../src/check/send/send';
 import { yedekislem } from '../../src/check/send/backup';
 import { sayfadegis } from '../../src/check/screen/open';
 
@@ -35,6 +35,9 @@ export async function signedIn(): Promise<Backoffice> {
 export async function reload({ enroll = false } = {}): Promise<void> {
   resetSends();
   resetRequests();
+  // What the page's start does again: the sends left unsettled come back from the local database.
+  watchDoubts();
+  await loadSends();
   typeLogin();
   if (enroll) {
     kurulum();

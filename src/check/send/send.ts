@@ -150,7 +150,7 @@ export async function localdbyaz(op: string): Promise<void> {
       asking = true;
       try {
         if (waiting === 0 || !(await confirm(SEND_SEPARATELY))) {
-          repeat(earlier);
+          repeat(earlier, true);
           if (waiting > 0) alert_info(LINES_WAIT(waiting));
           return;
         }
@@ -174,6 +174,7 @@ async function newSend(check: SendRecord['check'], op: string): Promise<void> {
     lastId: 0,
     state: 'yolda',
     busy: false,
+    ownTap: true,
     logged: false,
     stime: '',
     sref: '',
@@ -224,7 +225,8 @@ function leave(send: SendRecord): void {
  * A send in doubt may have reached the kitchen: sending its lines in another request would print them twice
  * on a server that did store them. It goes again as it left, to the byte, which a server knows as a repeat.
  */
-function repeat(send: SendRecord): void {
+function repeat(send: SendRecord, ownTap = false): void {
+  send.ownTap = ownTap;
   send.tries++;
   send.busy = true;
   changed();
@@ -302,6 +304,11 @@ async function confirmed(send: SendRecord): Promise<void> {
     if (sendsOf(send.check).length === 0) alert_info(LINES_WAIT(left));
     return;
   }
+  if (!send.ownTap) {
+    // A repeat by itself: the waiter stays where they are.
+    show('orderList', 'Evet');
+    return;
+  }
   set('urunvarmi', '');
   set('updateyap', '');
   show('tablemap');
@@ -357,6 +364,7 @@ export async function settleOpenCheck(): Promise<void> {
   const check = openCheckKey();
   for (const send of sendsOf(check)) {
     if (send.busy) continue;
+    send.ownTap = false;
     const outcome = await transaction(async (tx) => {
       const server = await lines.serverLines(tx);
       if (await arrived(tx, send.mark, server)) return 'arrived' as const;
@@ -395,6 +403,7 @@ export async function loadSends(): Promise<void> {
       lastId: s.lastid,
       state: 'suphe',
       busy: false,
+      ownTap: false,
       logged: false,
       stime: '',
       sref: '',
@@ -407,6 +416,7 @@ export async function loadSends(): Promise<void> {
 /** "Tekrar Dene", or a repeat by itself: settle by reading the check, and repeat only if the lines are not there. */
 async function settleAndRepeat(send: SendRecord): Promise<void> {
   if (send.busy || send.state !== 'suphe' || sendsOf(send.check).some((s) => s !== send && s.busy)) return;
+  send.ownTap = false;
   if ((await settle(send)) === 'absent') repeat(send);
 }
 

@@ -24,6 +24,8 @@ export interface SendRecord {
   state: 'yolda' | 'suphe';
   /** Its check is being read, or its repeat is on its way. */
   busy: boolean;
+  /** The waiter sent it (or its repeat) from the check: its confirmation goes on to the table map. */
+  ownTap: boolean;
   logged: boolean;
   stime: string;
   sref: string;

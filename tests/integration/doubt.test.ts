@@ -1,0 +1,122 @@
+// Sends whose fate the terminal cannot know, against the demo back office through a forwarder that holds,
+// loses or drops requests and answers: whatever the waiter does meanwhile, once the network is good again each
+// line entered is stored exactly once, on its own table, and never printed twice.
+import { describe, it, expect, beforeEach } from 'vitest';
+import { settle, advance, server } from '../../src/testing/harness';
+import { notices } from '../../src/testing/ui';
+import { get } from '../../src/core/store';
+import { sendTimeoutMs, watchDoubts, ANSWER_LOST } from '../../src/check/send/send';
+import { DOUBT_REFUSED, outbox } from '../../src/core/outbox';
+import { trfurun } from '../../src/operations/producttransfer';
+import { masaTransfer } from '../../src/operations/tabletransfer';
+import { hesapkapat } from '../../src/operations/closebill';
+import { adac } from '../../src/operations/newcheck';
+import { signedIn, reload, open, add, send, leave, restore, atServer, onCheck, type Backoffice } from './waiter';
+import { forwarder, type Fault, type Forwarder } from './forwarder';
+
+let bo: Backoffice;
+let net: Forwarder;
+
+beforeEach(async () => {
+  bo = await signedIn();
+  net = forwarder(bo);
+  watchDoubts();
+});
+
+const HELD: Fault = { kind: 'hold', ms: 35000 };
+const LOST: Fault[] = [{ kind: 'reset' }, { kind: 'http500' }, { kind: 'proxy' }];
+/** Long enough for a held request to land and for the repeats by themselves to run their course. */
+const LATER = 11 * 60000;
+
+const refused = (op: () => unknown) => async (): Promise<void> => {
+  await advance(sendTimeoutMs());
+  void op();
+  await settle();
+  expect(notices().at(-1)?.text).toBe(DOUBT_REFUSED);
+};
+
+type Row = [name: string, fault: Fault, meanwhile: () => Promise<void>, entered: string[]];
+
+const rows: Row[] = [
+  [
+    'held 35 s, then leave, open again, restore, add Şalgam and send',
+    HELD,
+    async () => {
+      await advance(sendTimeoutMs());
+      await leave();
+      await open('4');
+      await restore();
+      await add('Şalgam', '55.00');
+      await send();
+    },
+    ['1 Kola', '1 Şalgam'],
+  ],
+  ['held, then a reload', HELD, async () => void (await reload()), ['1 Kola']],
+  ...LOST.map((f): Row => [
+    `the answer lost after storing (${f.kind}), then add Ayran and send`,
+    f,
+    async () => {
+      expect(notices().at(-1)?.text).toBe(ANSWER_LOST);
+      await add('Ayran', '45.00');
+      await send();
+    },
+    ['1 Kola', '1 Ayran'],
+  ]),
+  ...(['hold', 'never', 'unanswered'] as const).flatMap((kind): Row[] => {
+    const f: Fault = kind === 'hold' ? HELD : { kind };
+    return [
+      [`${kind}, then a product transfer`, f, refused(trfurun), ['1 Kola']],
+      [`${kind}, then a table transfer`, f, refused(() => masaTransfer(1)), ['1 Kola']],
+      [`${kind}, then the bill closed`, f, refused(hesapkapat), ['1 Kola']],
+      [`${kind}, then a new check`, f, refused(adac), ['1 Kola']],
+      [`${kind}, then leave and open again`, f, async () => {
+        await advance(sendTimeoutMs());
+        await leave();
+        await open('4');
+        expect((await onCheck()).filter((l) => l.startsWith('1 Kola '))).toHaveLength(1);
+      }, ['1 Kola']],
+      [`${kind}, then a logout and a login`, f, async () => {
+        await advance(sendTimeoutMs());
+        await leave();
+        await reload();
+      }, ['1 Kola']],
+    ];
+  }),
+  [
+    'the network down, then up: the repeat goes by itself',
+    { kind: 'down' },
+    async () => {
+      expect(net.delivered('/hk1')).toBe(0);
+      await advance(3 * 60000);
+      expect(net.delivered('/hk1')).toBe(1);
+    },
+    ['1 Kola'],
+  ],
+  [
+    'delivered, unanswered: the next tap finds the line on the server and sends nothing again',
+    { kind: 'unanswered' },
+    async () => {
+      await advance(sendTimeoutMs());
+      await send();
+      expect(net.delivered('/hk1')).toBe(1);
+    },
+    ['1 Kola'],
+  ],
+];
+
+describe('a send whose fate is unknown, counted at the server', () => {
+  it.each(rows)('%s', async (_name, fault, meanwhile, entered) => {
+    await open('4');
+    await add('Kola', '70.00');
+    net.next('/hk1', fault);
+    await send();
+    await meanwhile();
+    await advance(LATER);
+    await settle();
+    expect((await atServer('4')).sort()).toEqual([...entered].sort());
+    expect(outbox()).toEqual([]);
+    // The forwarder passed every request on but the held ones; each send reached the server at most twice.
+    expect(net.delivered('/hk1')).toBeLessThanOrEqual(server.sent('siparis_sonuc').length);
+    expect(get('masano') === '' || get('masano') === '4').toBe(true);
+  });
+});
