@@ -4,19 +4,21 @@ import { html, render } from 'lit-html';
 import './networkmark.css';
 import { onLinkActivity, NETWORK, type LinkActivity } from '../core/link';
 import { after, cancel, type TimerId } from '../platform/timers';
+import { anyInDoubt, onOutbox, IN_DOUBT_MARK } from '../core/outbox';
 
 export const SLOW_MS = 2000;
 export const WAITING = 'Sunucu yanıtı bekleniyor';
 export const NO_NETWORK = 'Sunucuya ulaşılamıyor';
 
-type Mark = 'none' | 'waiting' | 'failed';
+type Mark = 'none' | 'waiting' | 'failed' | 'doubt';
 
 function draw(mark: Mark): void {
   const el = document.getElementById('agisareti');
   if (!el) return;
   el.hidden = mark === 'none';
   el.className = `net-mark net-${mark}`;
-  render(html`${mark === 'failed' ? NO_NETWORK : mark === 'waiting' ? WAITING : ''}`, el);
+  const words = { none: '', waiting: WAITING, failed: NO_NETWORK, doubt: IN_DOUBT_MARK } as const;
+  render(html`${words[mark]}`, el);
 }
 
 export function watchNetwork(): () => void {
@@ -25,9 +27,11 @@ export function watchNetwork(): () => void {
   let last: LinkActivity = { outstanding: 0, lastFailure: null };
   const update = (): void => {
     const failed = last.lastFailure !== null && [NETWORK, 'timeout'].includes(last.lastFailure.reason);
-    draw(failed ? 'failed' : slow ? 'waiting' : 'none');
+    // A send whose fate is unknown outlasts any one request: the mark says so until it is settled.
+    draw(anyInDoubt() ? 'doubt' : failed ? 'failed' : slow ? 'waiting' : 'none');
   };
-  return onLinkActivity((a) => {
+  const unOutbox = onOutbox(update);
+  const unLink = onLinkActivity((a) => {
     last = a;
     if (a.outstanding === 0) {
       cancel(timer);
@@ -42,4 +46,8 @@ export function watchNetwork(): () => void {
     }
     update();
   });
+  return () => {
+    unOutbox();
+    unLink();
+  };
 }

@@ -1,5 +1,6 @@
 // The table map, the terminal's home view: request the tables of a location, draw them at once, blink the
 // calls and play their sounds, open a table. Also the two timers of the map, each armed once per run.
+import { onOutbox } from '../core/outbox';
 import { render, nothing } from 'lit-html';
 import { get, set, setAll, text, on, remove, degiskenlerisifirla } from '../core/store';
 import { webservice, wrapAnswer, answerRows, plainList, storeState, controlBusy, quiet } from '../core/link';
@@ -14,6 +15,13 @@ import { drawTopBar } from './topbar';
 import { mutfak } from './kitchen';
 import { noteCalls } from './calls';
 import './tablemap.css';
+
+/** The tiles last drawn: a send settled or put in doubt redraws their marks without asking the server. */
+let drawn: { cells: ReturnType<typeof cellOf>[]; layout: Layout } | null = null;
+onOutbox(() => {
+  const area = document.getElementById('icerik');
+  if (drawn && area && !area.hidden) render(tilesTemplate(drawn.cells, drawn.layout, masa_ac), area);
+});
 
 export const REFRESH_MS = 60000;
 /** On the map once the blink is started: the numbers of state A blink by the style's own animation. */
@@ -116,6 +124,7 @@ export function vtupdate_masalar(answer: string): void {
     return cellOf(row, layout);
   });
   if (day !== null) set('cgun', day);
+  drawn = { cells, layout };
   if (area) render(tilesTemplate(cells, layout, masa_ac), area);
   screens.show('waiterMenuHide');
   const calls = noteCalls(rows.map((r) => ({ masa: r.getAttribute('masa') ?? '', orderup: r.getAttribute('orderup') ?? '' })));

@@ -1,6 +1,7 @@
 // Drawing of the table map: one answer row becomes one cell, a table tile or an empty cell, in the server's
 // order. Every text from the server is bound as text.
-import { html, type TemplateResult } from 'lit-html';
+import { tableInDoubt, IN_DOUBT_MARK } from '../core/outbox';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { attrOrNull, type XmlRow } from '../core/link';
 import { STATES } from '../core/tablestates';
@@ -43,10 +44,14 @@ function tile(c: Extract<Cell, { kind: 'table' }>, open: (masa: string, orderup:
   const look = STATES[c.durum];
   const style: Record<string, string> = look ? { 'background-color': look.bg, color: look.fg } : {};
   if (c.marked) style['text-decoration'] = 'underline';
-  const cls = ['tile', look?.blink ? 'blink-a' : '', isCall(c.orderup) ? 'calling' : ''].filter(Boolean).join(' ');
+  const doubt = tableInDoubt(c.masa);
+  const cls = ['tile', look?.blink ? 'blink-a' : '', isCall(c.orderup) ? 'calling' : '', doubt ? 'tile-doubt' : '']
+    .filter(Boolean)
+    .join(' ');
   return html`<button type="button" class=${cls} style=${styleMap(style)} data-masa=${c.masa}
     @click=${() => open(c.masa, c.orderup)}>
     <span class="tile-no" data-no=${c.masa}>${c.masa}</span><span class="tile-label">${c.label}</span>
+    ${doubt ? html`<span class="tile-doubt-mark" title=${IN_DOUBT_MARK}>!</span>` : nothing}
   </button>`;
 }
 

@@ -6,6 +6,7 @@ import { hideFooter } from '../platform/footer';
 import { show } from '../core/screens';
 import { mupdate_sor, UPDATE_CONTROL } from './catalogue';
 import { nav, LOGOUT_PAGE } from '../core/logout';
+import { outbox, onOutbox, retry } from '../core/outbox';
 import './waitermenu.css';
 
 function box(): HTMLElement | null {
@@ -30,8 +31,46 @@ const template = () => html`
         <img src="images/logout.png" alt="" width="28" height="28" /><span>Çıkış</span>
       </button>
     </div>
+    <div id="gonderimkutusu" class="gmenu-outbox" hidden></div>
   </div>
 `;
+
+export const OUTBOX_TITLE = 'Onay bekleyen gönderimler';
+export const RETRY = 'Tekrar Dene';
+const STATE_TEXT = { yolda: 'Gönderiliyor…', suphe: 'Onay bekliyor', busy: 'Sunucuya soruluyor…' } as const;
+
+function age(since: number): string {
+  const min = Math.floor((Date.now() - since) / 60000);
+  return min < 1 ? 'az önce' : `${min} dk önce`;
+}
+
+/** The outbox: every send whose fate is unknown, with its table, lines, age and state, and "Tekrar Dene". */
+function drawOutbox(): void {
+  const el = document.getElementById('gonderimkutusu');
+  if (!el) return;
+  const all = outbox();
+  el.hidden = all.length === 0;
+  render(
+    html`<h3 class="gmenu-outbox-title">${OUTBOX_TITLE}</h3>
+      <ul class="gmenu-outbox-list">
+        ${all.map(
+          (e) => html`<li class="gmenu-outbox-entry" data-mark=${e.mark}>
+            <div class="gmenu-outbox-text">
+              <strong>Masa ${e.masano}</strong> · ${age(e.since)}
+              <div>${e.lines.join(', ')}</div>
+              <div class="gmenu-outbox-state">${e.busy ? STATE_TEXT.busy : STATE_TEXT[e.state]}</div>
+            </div>
+            <button type="button" class="gmenu-outbox-retry" ?disabled=${e.busy || e.state !== 'suphe'}
+              @click=${() => retry(e.mark)}>${RETRY}</button>
+          </li>`,
+        )}
+      </ul>`,
+    el,
+  );
+}
+onOutbox(() => {
+  if (gmenuOpen()) drawOutbox();
+});
 
 /** Draws the menu's content once, so that its heading can be written before the menu is first opened. */
 export function drawWaiterMenu(): void {
@@ -45,6 +84,7 @@ export function gmenu(): void {
   const b = box();
   if (!b) return;
   b.hidden = false;
+  drawOutbox();
   (document.getElementById('gclose') as HTMLElement | null)?.focus();
 }
 

@@ -3,10 +3,12 @@
 // line entered is stored exactly once, on its own table, and never printed twice.
 import { describe, it, expect, beforeEach } from 'vitest';
 import { settle, advance, server } from '../../src/testing/harness';
-import { notices } from '../../src/testing/ui';
+import { notices, tap } from '../../src/testing/ui';
+import { watchNetwork } from '../../src/feedback/networkmark';
+import { gmenu } from '../../src/signin/waitermenu';
 import { get } from '../../src/core/store';
 import { sendTimeoutMs, watchDoubts, ANSWER_LOST } from '../../src/check/send/send';
-import { DOUBT_REFUSED, outbox } from '../../src/core/outbox';
+import { DOUBT_REFUSED, IN_DOUBT_MARK, outbox } from '../../src/core/outbox';
 import { trfurun } from '../../src/operations/producttransfer';
 import { masaTransfer } from '../../src/operations/tabletransfer';
 import { hesapkapat } from '../../src/operations/closebill';
@@ -118,5 +120,37 @@ describe('a send whose fate is unknown, counted at the server', () => {
     // The forwarder passed every request on but the held ones; each send reached the server at most twice.
     expect(net.delivered('/hk1')).toBeLessThanOrEqual(server.sent('siparis_sonuc').length);
     expect(get('masano') === '' || get('masano') === '4').toBe(true);
+  });
+});
+
+describe('what the waiter sees while a send is in doubt', () => {
+  it('the marked tile, the lines in their own colour, the outbox with "Tekrar Dene" and the network mark, until settled', async () => {
+    const stop = watchNetwork();
+    await open('4');
+    await add('Kola', '70.00');
+    // Orders do not get through for now; the rest of the network does.
+    net.always({ kind: 'never' }, '/hk1');
+    await send();
+    await advance(sendTimeoutMs());
+    expect([...document.querySelectorAll('#icerik2 .ol-doubt .c-name')].map((e) => e.textContent)).toEqual(['Kola']);
+    expect(document.getElementById('agisareti')?.textContent).toBe(IN_DOUBT_MARK);
+    await leave();
+    expect(document.querySelector('#icerik .tile[data-masa="4"]')?.classList.contains('tile-doubt')).toBe(true);
+    expect(document.querySelector('#icerik .tile[data-masa="3"]')?.classList.contains('tile-doubt')).toBe(false);
+    // The map's answer showed the network back: the send was settled by itself, and is still not through.
+    expect(net.delivered('/hk1')).toBe(0);
+    await advance(sendTimeoutMs());
+    gmenu();
+    const entry = (): string => document.querySelector('#gonderimkutusu li')?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+    expect(entry()).toBe('Masa 4 · az önce 1 Kola Onay bekliyor Tekrar Dene');
+
+    net.up();
+    tap(document.querySelector('#gonderimkutusu .gmenu-outbox-retry'));
+    await settle();
+    expect(await atServer('4')).toEqual(['1 Kola']);
+    expect(document.getElementById('gonderimkutusu')?.hidden).toBe(true);
+    expect(document.querySelector('#icerik .tile[data-masa="4"]')?.classList.contains('tile-doubt')).toBe(false);
+    expect(document.getElementById('agisareti')?.textContent).not.toBe(IN_DOUBT_MARK);
+    stop();
   });
 });

@@ -17,8 +17,8 @@ export type Fault =
 export interface Forwarder {
   /** The next request of the path (the order send is "/hk1") meets the fault. */
   next(path: string, fault: Fault): void;
-  /** Every request meets the fault until `up()`. */
-  always(fault: Fault): void;
+  /** Every request (of the path, when given) meets the fault until `up()`. */
+  always(fault: Fault, path?: string): void;
   up(): void;
   /** How many requests of the path reached the back office. */
   delivered(path: string): number;
@@ -29,7 +29,7 @@ const wait = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms)
 
 export function forwarder(bo: Backoffice): Forwarder {
   const once = new Map<string, Fault>();
-  let all: Fault | null = null;
+  let all: { fault: Fault; path?: string } | null = null;
   const reached = new Map<string, number>();
   const enc = new TextEncoder();
   const pass = async (u: URL): Promise<Uint8Array> => {
@@ -42,7 +42,7 @@ export function forwarder(bo: Backoffice): Forwarder {
   useFetcher(async (url) => {
     server.requests.push(url);
     const u = new URL(url);
-    const fault = all ?? once.get(u.pathname);
+    const fault = (all && (!all.path || all.path === u.pathname) ? all.fault : null) ?? once.get(u.pathname);
     once.delete(u.pathname);
     if (!fault) return pass(u);
     switch (fault.kind) {
@@ -69,7 +69,7 @@ export function forwarder(bo: Backoffice): Forwarder {
   });
   return {
     next: (path, fault) => void once.set(path, fault),
-    always: (fault) => void (all = fault),
+    always: (fault, path) => void (all = { fault, path }),
     up: () => void (all = null),
     delivered: (path) => reached.get(path) ?? 0,
   };

@@ -1,5 +1,6 @@
 // The order list of the check screen: reads the open check's lines, draws them by list mode, keeps the
 // selected line, and reports to the other parts what it found (`prnkontrol`, `menuhop`, the restore entry).
+import { lineInDoubt } from '../send/sendstate';
 import { render, nothing } from 'lit-html';
 import { set, text } from '../../core/store';
 import { transaction } from '../../core/poss';
@@ -121,6 +122,7 @@ export function adisyonsiparisdetay(): void {
         saat: (l.bugun ?? '').substring(11, 16),
         tariff: isTariff(l.happytip),
         ikram: l.ikram === 'E',
+        doubt: lineInDoubt(String(l.id)),
       };
     });
     const silid = text('silid');

@@ -18,6 +18,8 @@ export interface DrawnLine {
   saat: string;
   tariff: boolean;
   ikram: boolean;
+  /** In a send whose fate is unknown. */
+  doubt: boolean;
 }
 
 export interface ListState {
@@ -69,7 +71,7 @@ function header(seat: boolean, a: ListActions): TemplateResult {
 function line(l: DrawnLine, seat: boolean, selected: boolean, a: ListActions): TemplateResult {
   const r = l.rec;
   return html`<div
-    class="ol-row ol-line${selected ? ' sel' : ''}${l.ikram ? ' ikram' : ''}"
+    class="ol-row ol-line${selected ? ' sel' : ''}${l.ikram ? ' ikram' : ''}${l.doubt ? ' ol-doubt' : ''}"
     style=${styleMap({ color: l.colour || undefined })}
     data-id=${r.id}
     @click=${() => a.select(r.id)}

@@ -152,3 +152,30 @@ describe('restore', () => {
     expect(get('urunvarmi')).toBe('');
   });
 });
+
+describe('the backup taken by a fixed number of statements', () => {
+  it.each([
+    ['the table map shown', (): Promise<void> => yedek_al()],
+    ['a send leaving', (): Promise<void> => transaction((tx) => backupForSend(tx, openCheckKey(), '', []))],
+  ])('%s: the restore puts back every line as it was, every column, and a second backup changes nothing', async (_n, take) => {
+    openCheck({ masano: '6', sonno: '21', kisino: '2' });
+    const own = [
+      line({ ano: '21', urunismi: 'Kola', adet: '2' }),
+      line({ ano: '21', urunismi: 'Künefe', prn: 'B', izahat: "fıstıklı 'bol'", kisino: '3', ana: 'Y' }),
+      line({ ano: '21', urunismi: 'Levrek', gram: '350', pors: 'D', happytip: 'E', ikram: 'E', mars: null }),
+      line({ ano: '21', urunismi: 'Kola', adet: '-1' }), // a cancel of the order above
+    ];
+    await addLines([line({ ano: '21', urunismi: 'Çay', prn: 'E', eski: '1', mars: '' }), ...own]);
+    await take();
+    await take();
+    const columns = Object.keys(own[0]);
+    const sameAs = async (where: string): Promise<unknown[]> =>
+      (await rows(`SELECT ${columns.join(', ')} FROM ${where} ORDER BY rowid`)).map((r) => ({ ...r }));
+    const before = await sameAs("adetay WHERE eski IS NOT '1'");
+    expect(await backedUp()).toEqual(['6/21/2 Kola', '6/21/2 Künefe', '6/21/2 Levrek', '6/21/2 Kola']);
+    await reopen({ masano: '6', sonno: '21', kisino: '2' }, [{ ano: '21', urunismi: 'Çay' }]);
+    await restore();
+    expect(await sameAs("adetay WHERE eski IS NOT '1'")).toEqual(before);
+    expect(await backedUp()).toEqual([]);
+  });
+});

@@ -353,7 +353,9 @@ async function inDoubt(send: SendRecord, warning: string): Promise<void> {
   changed();
   armRepeats();
   if (first) await transaction((tx) => stored.setState(tx, send.mark, 'suphe', send.tries));
-  if (first && sameCheck(send.check, openCheckKey())) alert_warning(warning);
+  if (!first || !sameCheck(send.check, openCheckKey())) return;
+  show('orderList', 'Evet'); // its lines take their own look
+  alert_warning(warning);
 }
 
 /**

@@ -57,6 +57,11 @@ export function lineInSend(id: string): boolean {
   return [...sends.values()].some((s) => (s.lines === null ? sameCheck(s.check, open) : s.lines.has(id)));
 }
 
+/** Whether the line is in a send whose fate is unknown (no answer in time): it has its own look. */
+export function lineInDoubt(id: string): boolean {
+  return [...sends.values()].some((s) => s.state === 'suphe' && !!s.lines?.has(id));
+}
+
 /** The ids of the open check's lines that unsettled sends carry. */
 export function idsInSends(): string[] {
   return [...sends.values()].flatMap((s) => [...(s.lines?.keys() ?? [])]);
