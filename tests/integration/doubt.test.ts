@@ -3,11 +3,11 @@
 // line entered is stored exactly once, on its own table, and never printed twice.
 import { describe, it, expect, beforeEach } from 'vitest';
 import { settle, advance, server } from '../../src/testing/harness';
-import { notices, tap } from '../../src/testing/ui';
+import { notices, tap, press, dialogTexts } from '../../src/testing/ui';
 import { watchNetwork } from '../../src/feedback/networkmark';
 import { gmenu } from '../../src/signin/waitermenu';
 import { get } from '../../src/core/store';
-import { sendTimeoutMs, watchDoubts, ANSWER_LOST } from '../../src/check/send/send';
+import { sendTimeoutMs, watchDoubts, ANSWER_LOST, SEND_SEPARATELY, LINES_WAIT } from '../../src/check/send/send';
 import { DOUBT_REFUSED, IN_DOUBT_MARK, outbox } from '../../src/core/outbox';
 import { trfurun } from '../../src/operations/producttransfer';
 import { masaTransfer } from '../../src/operations/tabletransfer';
@@ -84,6 +84,21 @@ const rows: Row[] = [
       }, ['1 Kola']],
     ];
   }),
+  [
+    'held, another Kola added meanwhile and sent: the repeat goes alone, the new line is named and goes next',
+    HELD,
+    async () => {
+      await advance(sendTimeoutMs());
+      await add('Kola', '70.00');
+      await send();
+      expect(dialogTexts()).toEqual([SEND_SEPARATELY + ' Hayır Evet']);
+      press('Hayır');
+      await settle();
+      expect(notices().at(-1)?.text).toBe(LINES_WAIT(1));
+      await send();
+    },
+    ['1 Kola', '1 Kola'],
+  ],
   [
     'the network down, then up: the repeat goes by itself',
     { kind: 'down' },
