@@ -163,7 +163,7 @@ export default async function (t) {
       name: 'malformed-sent-again',
       fault: 'hk1:malformed',
       async meanwhile() {
-        await t.seeNotice('Sipariş gönderilemedi. Sunucunun yanıtı okunamadı.');
+        await t.seeNotice('Sunucunun yanıtı alınamadı: sipariş mutfağa ulaşmış olabilir, onay bekleniyor.');
         await t.shot('malformed');
         await t.fault('clear=hk1');
         await t.send();

@@ -48,7 +48,7 @@ export default async function (t) {
     await t.send();
     // Either the browser repeated the GET (the repeat is answered "Tamam": the map) or the failure is shown.
     const map = page.locator('#icerik');
-    const failure = page.locator('#notices .notice', { hasText: 'Sipariş gönderilemedi.' });
+    const failure = page.locator('#notices .notice', { hasText: 'Sunucunun yanıtı alınamadı' });
     await map.or(failure).first().waitFor({ state: 'visible', timeout: 15000 });
     await t.shot('after-dropped-answer');
     const repeated = !(await failure.isVisible());
@@ -57,9 +57,8 @@ export default async function (t) {
       fail('the map without a repeat of the same request: ' + proxy.sends.length);
     if (!repeated) {
       // Left and opened again: the line is the server's now, and nothing is offered for restore.
+      // The line is in its send, in doubt: leaving asks nothing.
       await page.locator('#ustmenu .tb-icon[aria-label="Masalar"]').tap();
-      await t.seeDialog('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?');
-      await t.press('Evet');
       await t.seeMap();
       await t.openTable(table);
       await page.locator('#icerik2 .ol-line', { hasText: 'Ayran' }).first().waitFor({ timeout: 10000 });

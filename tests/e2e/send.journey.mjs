@@ -1,6 +1,6 @@
 // The road of one order against the demo back office: lines added and sent, printed in the kitchen and
-// green on reopening; a send the back office never answers, left, restored from the backup and sent again;
-// the same across a page reload; a held line sent, released, sent and fired; the bill requested.
+// green on reopening; a send the back office never answers, left, standing on its check again in doubt and
+// repeated as it left; the same across a page reload; a held line sent, released, sent and fired; the bill requested.
 
 import { fail } from './steps.mjs';
 
@@ -61,43 +61,35 @@ export default async function (t) {
   if (!(await page.locator('#icerik2').isVisible())) fail('the check screen was left without an answer');
   await t.shot('send-unanswered');
 
-  // Leaving asks about the unsent line; the check is left.
+  // Leaving asks nothing: the line is in its send, which keeps it.
   await page.locator('#ustmenu .tb-icon[aria-label="Masalar"]').tap();
-  await t.seeDialog('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?');
-  await t.shot('leave-question');
-  await t.press('Evet');
   await t.seeMap();
 
-  // Back on the check: the restore entry is offered, in red, and brings the line back.
+  // Back on the check: the line stands on it in its send, never offered for restore as a new line.
   await t.openTable(freeTable);
   await line('Adana Kebap').first().waitFor({ timeout: 10000 });
-  if ((await line('Künefe').count()) !== 0) fail('the unsent line is still on the reloaded check');
+  await line('Künefe').first().waitFor({ timeout: 10000 });
   await page.locator('#masabuton').tap();
   const kurtar = page.locator('#kurtar button');
-  await kurtar.waitFor({ state: 'visible', timeout: 10000 });
-  const red = await kurtar.evaluate((e) => getComputedStyle(e).color);
-  if (red !== 'rgb(255, 0, 0)') fail('the restore entry is not red: ' + red);
-  await t.shot('restore-entry');
-  await kurtar.tap();
-  await t.seeDialog('Yedek sipariş yüklensin mi ?');
-  await t.press('Evet');
-  await t.seeNotice('Siparişler yüklenmiştir.');
-  await line('Künefe').first().waitFor({ timeout: 10000 });
-  await expectColour('Künefe', BLUE, 'after the restore');
-  await t.shot('restored');
+  await page.waitForTimeout(300);
+  if (await kurtar.isVisible()) fail('a line of a send on its way is offered for restore');
+  await page.locator('#masabuton').tap();
+  await expectColour('Künefe', BLUE, 'while its send is on its way');
+  await t.shot('in-send-reopened');
 
-  // The first send may still arrive: the control stays disabled on this check until its time-out, then warns.
+  // The time-out: the send is in doubt, its line in its own colour.
   if (!(await sendControl.isDisabled())) fail('the send control is usable while the first send is on its way');
   await page.locator('#gonderimdurum', { hasText: 'onaylanmadı' }).waitFor({ timeout: 40000 });
+  await page.locator('#icerik2 .ol-line.ol-doubt', { hasText: 'Künefe' }).waitFor({ timeout: 5000 });
   await t.shot('send-unconfirmed');
-  // The back office answers again: the restored line is sent and printed.
+  // The back office answers again: the check is read, the line is not there, the send goes again as it left.
   await t.fault('clear=hk1');
   if (await sendControl.isDisabled()) fail('the send control stays disabled after the time-out');
   await t.send();
   await t.seeMap();
   await t.kitchenShows('Künefe', 'kitchen-restored');
 
-  // A reload while a send is outstanding: after logging in again the line is restorable all the same.
+  // A reload while a send is outstanding: after logging in again the line stands on its check, in doubt.
   await t.openTable(freeTable);
   await t.fault('set=hk1:silent');
   // Through the product panel, with a note that must reach the kitchen intact.
@@ -115,14 +107,11 @@ export default async function (t) {
   await t.login('1', '1234', { enroll: false });
   await t.openTable(freeTable);
   await line('Künefe').first().waitFor({ timeout: 10000 });
-  if (await sendControl.isDisabled()) fail('the send control is disabled after a reload');
-  await page.locator('#masabuton').tap();
-  await kurtar.tap();
-  await t.seeDialog('Yedek sipariş yüklensin mi ?');
-  await t.press('Evet');
-  await line('Türk Kahvesi').first().waitFor({ timeout: 10000 });
-  await t.shot('restored-after-reload');
+  // Its repeat went by itself on opening the check, into the silent back office.
+  await page.locator('#icerik2 .ol-line', { hasText: 'Türk Kahvesi' }).first().waitFor({ timeout: 10000 });
+  await t.shot('in-doubt-after-reload');
   await t.fault('clear=hk1');
+  await page.locator('#gonderimdurum', { hasText: 'onaylanmadı' }).waitFor({ timeout: 40000 });
   await t.send();
   await t.seeMap();
   await t.kitchenShows('Az Şekerli', 'kitchen-after-reload');

@@ -15,7 +15,7 @@ import { setTableLabel, closeDropdown } from './topbarstate';
 import { forgetSelection } from '../orderlist/liststate';
 import { yemekmenuyugoster, menuGizle } from '../menu/menu';
 import { discardUnsent, offerRestore } from '../send/backup';
-import { settleOpenCheck } from '../send/send';
+import { settleOpenCheck, changesOutsideSends } from '../send/send';
 import { takeCheckRead } from '../send/checkread';
 
 const show = (id: string, on: boolean): void => {
@@ -184,7 +184,7 @@ export async function sayfadegis(_page?: string): Promise<void> {
   }
   // A line of this terminal (new, cancel, removal) or a loaded line released from hold is a change.
   if (
-    (await lines.count('changed')) > 0 &&
+    (await changesOutsideSends()) > 0 &&
     !(await confirm('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?'))
   )
     return;

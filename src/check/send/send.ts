@@ -5,7 +5,7 @@
 // kitchen. It stays one unit, kept in the local database across a reload: its lines go out again only inside
 // the same request, to the byte, and only after the server's check shows they are not there.
 import { sessionIntact } from '../../core/session';
-import { transaction, type Row } from '../../core/poss';
+import { transaction, read, type Row } from '../../core/poss';
 import { webservice, answeringRequest, failureText, HATA, NETWORK, NOT_AN_ANSWER, onLinkActivity } from '../../core/link';
 import { logFailure } from '../../core/log';
 import { sendOrder } from '../../core/protocol';
@@ -114,6 +114,15 @@ const nameOf = (l: Row): string => `${l.adet} ${l.urunismi}`;
 function waitingLines(): Promise<number> {
   const held = new Set(idsInSends());
   return transaction(async (tx) => (await lines.unsent(tx)).filter((l) => !held.has(String(l.id))).length);
+}
+
+/**
+ * How many of the open check's changes no unsettled send carries: the lines of a send in doubt are kept with
+ * their send whatever the waiter does, so leaving has nothing of them to ask about.
+ */
+export function changesOutsideSends(): Promise<number> {
+  const held = new Set(idsInSends());
+  return read(async (tx) => (await lines.idsOf(tx, 'changed')).filter((id) => !held.has(id)).length);
 }
 
 /** `localdbyaz`: the send control. `op` is the operation word of every line record ("Ekle"). */
@@ -478,7 +487,8 @@ export function watchDoubts(): void {
   unwatch?.();
   let down = false;
   unwatch = onLinkActivity((a) => {
-    if (a.lastFailure !== null) down = true;
+    // The network was down (not merely slow): its next answer is the sign it is back.
+    if (a.lastFailure?.reason === NETWORK) down = true;
     else if (down && a.outstanding === 0) {
       down = false;
       void repeatNext();

@@ -191,6 +191,11 @@ const COUNTED = {
 } as const;
 export type Counted = keyof typeof COUNTED;
 
+/** The ids of the lines of a kind. */
+export async function idsOf(tx: Tx, which: Counted): Promise<string[]> {
+  return (await tx.all(`SELECT id FROM adetay WHERE ${COUNTED[which]}`)).map((r) => String(r.id));
+}
+
 /** How many lines of the open check are of a kind, queued like every read. */
 export function count(which: Counted = 'all'): Promise<number> {
   return read(async (tx) => {
