@@ -8,10 +8,16 @@ import { on, set, text } from './store';
 /** Before the "/hk1" request leaves: note `stime`/`sref` and insert the "failed" row. */
 export function logSendStarted(ref: string): Promise<void> | void {
   if (!on('logvar')) return;
+  return transaction((tx) => noteSendStarted(tx, ref));
+}
+
+/** The same, inside the send's own transaction. */
+export async function noteSendStarted(tx: Tx, ref: string): Promise<void> {
+  if (!on('logvar')) return;
   const zaman = localTime();
   set('stime', zaman);
   set('sref', ref);
-  return transaction((tx) => log.addSend(tx, localDate(), zaman, ref));
+  await log.addSend(tx, localDate(), zaman, ref);
 }
 
 /**

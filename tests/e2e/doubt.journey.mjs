@@ -19,6 +19,7 @@ export default async function (t) {
   await page.locator('#gonderimdurum', { hasText: 'onaylanmadı' }).waitFor({ timeout: 40000 });
   await page.locator('#icerik2 .ol-line.ol-doubt', { hasText: 'Kola' }).waitFor({ timeout: 5000 });
   await page.locator('#agisareti', { hasText: 'Gönderim onay bekliyor' }).waitFor({ timeout: 5000 });
+  await page.locator('#notices .notice').first().waitFor({ state: 'hidden', timeout: 15000 }).catch(() => {});
   await t.shot('doubt-lines');
 
   // Leaving asks nothing; the tile of the table is marked.

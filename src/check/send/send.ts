@@ -9,7 +9,7 @@ import { transaction, read, type Row } from '../../core/poss';
 import { webservice, answeringRequest, failureText, HATA, NETWORK, NOT_AN_ANSWER, onLinkActivity } from '../../core/link';
 import { logFailure } from '../../core/log';
 import { sendOrder } from '../../core/protocol';
-import { logSendStarted, confirmedSendCleanup } from '../../core/oplog';
+import { noteSendStarted, confirmedSendCleanup } from '../../core/oplog';
 import { onRetry } from '../../core/outbox';
 import { on, set, text } from '../../core/store';
 import { LINE_COLUMNS } from '../../core/db/schema';
@@ -205,16 +205,16 @@ async function newSend(check: SendRecord['check'], op: string): Promise<void> {
     await stored.add(tx, {
       ...check, mark: send.mark, url: send.url, zaman: send.since, lastid: lastId, durum: 'yolda', deneme: 1,
     });
+    if (on('logvar')) {
+      await noteSendStarted(tx, check.masano + ' Ano:' + check.sonno);
+      send.logged = true;
+      send.stime = text('stime');
+      send.sref = text('sref');
+    }
     return carried;
   });
   send.lines = new Map(carried.map((l) => [String(l.id), content(l)]));
   send.names = carried.filter((l) => l.eski !== '3').map(nameOf);
-  if (on('logvar')) {
-    await logSendStarted(check.masano + ' Ano:' + check.sonno);
-    send.logged = true;
-    send.stime = text('stime');
-    send.sref = text('sref');
-  }
   leave(send);
   publish();
 }
