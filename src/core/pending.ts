@@ -216,7 +216,12 @@ export function track(id: number, url: string, opts: RequestOptions | undefined)
     ownFailure: opts?.onFailure ?? null,
   };
   pending.set(id, p);
-  if (p.purpose !== null) newest.set(p.purpose, id);
+  if (p.purpose !== null) {
+    // The request this one supersedes will have its answer dropped: its control waits for it no longer.
+    const older = pending.get(newest.get(p.purpose) ?? -1);
+    if (older?.control) unmarkBusy(older.control, older.id);
+    newest.set(p.purpose, id);
+  }
   if (p.control) markBusy(p.control, id);
   // A plain request's time-out is seen by no one: it only stops counting as outstanding.
   const ms = opts?.timeoutMs ?? timeoutMs;
