@@ -84,6 +84,8 @@ export async function yeni_ad_ac(): Promise<void> {
   await transaction((tx) => tx.run('DELETE FROM adetay'));
   set('kisino', seat);
   set('etiket', etiket);
+  // The cover count was the previous check's: the new one has none until the waiter gives it.
+  set('kuver', '');
   set('sonno', '0');
   set('get_masa', text('masano'));
   set('get_adisyon', '0');
