@@ -19,6 +19,44 @@ export const CORS = {
 
 const HANDLER_NAME = /^[A-Za-z_$][\w$]{0,63}$/;
 
+/**
+ * The handlers the terminal names for each route: an answer calls no other, so that a page elsewhere cannot
+ * have a function of its own choosing called with the check's data. "/hk4" 25 is asked from the check and
+ * from kitchen mode.
+ * @type {Record<string, string[]>}
+ */
+const CALLBACKS = {
+  hk1: ['siparis_sonuc'],
+  hk2: ['adisyon_detay'],
+  'hk3:1': ['garson_kurulum'],
+  'hk3:2': ['garsonkontrol'],
+  'hk4:1': ['vtupdate_menugrup'],
+  'hk4:2': ['vtupdate_menu'],
+  'hk4:3': ['vtupdate_ozel'],
+  'hk4:4': ['vtupdate_masayer'],
+  'hk4:5': ['vtupdate_masalar'],
+  'hk4:6': ['hesap_sonuc'],
+  'hk4:7': ['mars_sonuc'],
+  'hk4:8': ['mars_sonuc'],
+  'hk4:9': ['ozet_yaz'],
+  'hk4:10': ['adset_sonuc'],
+  'hk4:11': ['mesaj_sonuc'],
+  'hk4:13': ['trfsonuc'],
+  'hk4:14': ['trfurunlist'],
+  'hk4:16': ['teslimat_liste'],
+  'hk4:17': ['teslimat_sonuc'],
+  'hk4:18': ['vtupdate_masalar'],
+  'hk4:19': ['trfsonuc'],
+  'hk4:20': ['transfergonder'],
+  'hk4:21': ['trfsonuc'],
+  'hk4:22': ['indson'],
+  'hk4:25': ['hesap_sonuc', 'mutfak_close'],
+  'hk4:26': ['mutfak_close'],
+  'hk4:30': ['kart_okundu'],
+  uruntransfer: ['transfer_sonuc'],
+  hesapkapat: ['hesapsonuc'],
+};
+
 /** The longest request line accepted: an order of many lines with notes fits well within it. */
 export const MAX_URL = 64 * 1024;
 
@@ -27,9 +65,10 @@ export const MAX_URL = 64 * 1024;
  * @typedef {{ remote?: string }} RequestInfo  remote: the peer's address; absent in-process (loopback)
  */
 
+// No answer is ever taken for another type than the one given: a protocol answer is data, never a script.
 const reply = (status, type, body, extra = {}) => ({
   status,
-  headers: { 'Content-Type': type, 'Cache-Control': 'no-store', ...CORS, ...extra },
+  headers: { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store', ...CORS, ...extra },
   body,
 });
 const text = (status, body) => reply(status, 'text/plain; charset=utf-8', body);
@@ -58,9 +97,11 @@ export function createBackoffice(opts = {}) {
     const callbacks = q.getAll('callback');
     const cb = callbacks[callbacks.length - 1];
     if (!cb || !HANDLER_NAME.test(cb)) return text(400, 'callback eksik veya geçersiz');
-    const js = (body) => reply(200, 'text/javascript; charset=utf-8', body);
+    // The terminal reads answers as text; served as a script they would run under a page's `script-src 'self'`.
+    const js = (body) => text(200, body);
     const { route, why } = routeOf(path, q);
     if (!route) return js(answer('hata', why));
+    if (!CALLBACKS[route]?.includes(cb)) return text(400, 'callback eksik veya geçersiz');
 
     const fault = faults.lookup(route);
     if (fault?.kind === 'silent') {
@@ -128,7 +169,7 @@ export function createBackoffice(opts = {}) {
     // Anything else that names a handler is a request of a protocol this server does not speak.
     const cb = q.get('callback');
     if (cb && HANDLER_NAME.test(cb))
-      return reply(200, 'text/javascript; charset=utf-8', answer('hata', `Bilinmeyen istek: /${path}`));
+      return text(200, answer('hata', `Bilinmeyen istek: /${path}`));
     return text(404, 'bulunamadı');
   }
 

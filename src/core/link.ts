@@ -1,10 +1,10 @@
 // The one channel to the restaurant server: GET a URL, read "name('text')" as data, hand the text to the
 // handler the request named. Nothing in an answer is ever evaluated or inserted as markup.
-import { get as httpGet, HttpStatusError } from '../platform/http';
+import { get as httpGet, forgetRequestTimings, HttpStatusError } from '../platform/http';
 import { parseXml, elementsByName, scanElements, attrText, type XmlAttrs } from '../platform/xml';
 import { message } from '../platform/dialogs';
 import { logFailure } from './log';
-import { track, admit, done, fail, refused, redact, NETWORK, NO_ADDRESS, NOT_AN_ANSWER, type RequestOptions } from './pending';
+import { track, admit, done, fail, refused, redact, carriesPassword, NETWORK, NO_ADDRESS, NOT_AN_ANSWER, type RequestOptions } from './pending';
 
 export {
   type RequestOptions,
@@ -111,7 +111,12 @@ export function webservice(url: string, options?: RequestOptions): number {
   }
   leaveRecord(url);
   inFlight++;
+  // The browser keeps every request's URL in its resource timings, the password of a login with it.
+  const secret = carriesPassword(url);
   httpGet(url)
+    .finally(() => {
+      if (secret) forgetRequestTimings();
+    })
     .then((body) => dispatch(expected, body, request))
     .catch((err: unknown) => fail(request, err instanceof HttpStatusError ? err.message : NETWORK))
     .finally(() => inFlight--);

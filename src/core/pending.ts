@@ -190,9 +190,16 @@ function staleness(p: Pending): string | null {
   return null;
 }
 
+const PASSWORD = /([?&]Gpass=)[^&]*/g;
+
 /** The request as recorded on the page or in the log: the waiter's password never appears there. */
 export function redact(url: string): string {
-  return url.replace(/([?&]Gpass=)[^&]*/g, '$1***');
+  return url.replace(PASSWORD, '$1***');
+}
+
+/** Whether the request carries the waiter's password. */
+export function carriesPassword(url: string): boolean {
+  return /[?&]Gpass=/.test(url);
 }
 
 function short(url: string): string {
