@@ -360,6 +360,29 @@ describe('a transfer under way', () => {
     expect($('utr_check').hasAttribute('aria-busy')).toBe(false);
   });
 
+  // The server may have moved the products: the check screen would show them and let a minus cancel them there.
+  it.each<[string, () => void, number, number]>([
+    ['while it is on its way', () => server.on('transfer_sonuc', () => null), 0, 1],
+    ['without an answer in time', () => server.on('transfer_sonuc', () => null), requestTimeoutMs(), 2],
+    ['after a failure once it left', () => server.status('transfer_sonuc', 502), 0, 2],
+    ['after a refusal', () => server.body('transfer_sonuc', "hata('Ayran: en çok 2 adet transfer edilebilir')"), 0, 1],
+  ])('closed %s, the dialog leads to the table map', async (_n, answer, wait, lists) => {
+    await openList();
+    server.on('transfergonder', '<row avar="0"/>').on('vtupdate_masalar', '');
+    answer();
+    choose('5');
+    tapRow(2);
+    await transferClick();
+    press('Evet');
+    await advance(wait);
+    if (dialogTexts().length) press('Tamam');
+    expect(server.sent('trfurunlist')).toHaveLength(lists);
+    tap($('ozetkapat'));
+    await settle();
+    expect(ozetOpen()).toBe(false);
+    expect(server.sent('vtupdate_masalar')).toHaveLength(1);
+  });
+
   it('a list answered after the waiter moved to another check is dropped', async () => {
     await openList();
     tap($('ozetkapat'));
