@@ -117,6 +117,11 @@ describe('bad input', () => {
       /^hata\('Ayran: en çok 2 adet transfer edilebilir'\)$/,
     ],
     [
+      'a product transfer record whose complimentary mark is neither E nor H',
+      '/uruntransfer?Masano=3&tmno=4&Cgun=x&Sonno=1001&Wyer=1&gnum=1&Detay=Ekle~1~Ayran~~0~N~N~X_&gnum=1&callback=transfer_sonuc',
+      /^hata\('1\. kayıt: ikram alanı E veya H olmalı'\)$/,
+    ],
+    [
       'a product transfer by a waiter without the right',
       '/uruntransfer?Masano=3&tmno=4&Cgun=x&Sonno=1001&Wyer=1&gnum=3&Detay=Ekle~1~Ayran~~0~N~N_&gnum=3&callback=transfer_sonuc',
       /^hata\('Ürün transfer yetkiniz yok'\)$/,

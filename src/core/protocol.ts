@@ -11,6 +11,8 @@ export interface TransferItem {
   gram: string;
   pors: string;
   happytip: string;
+  /** "E" for the complimentary row of a product, which a server that lists such rows apart names so. */
+  ikram?: string;
 }
 
 export interface DeliveredRow {
@@ -257,7 +259,10 @@ export const orderDetail = (lines: Row[], op = 'Ekle'): string =>
     )
     .join('');
 
-/** `Detay` of "/uruntransfer": 7 fields per item joined by "~", each item followed by "_". */
+/**
+ * `Detay` of "/uruntransfer": 7 fields per item joined by "~", each item followed by "_". The complimentary row
+ * of a product carries an eighth field "E": otherwise the server could not tell it from the product's plain row.
+ */
 export const transferDetail = (items: TransferItem[]): string =>
   items
     .map(
@@ -270,6 +275,7 @@ export const transferDetail = (items: TransferItem[]): string =>
           codeField(t.gram),
           codeField(t.pors),
           codeField(t.happytip),
+          ...(t.ikram === 'E' ? ['E'] : []),
         ].join('~') + '_',
     )
     .join('');

@@ -274,6 +274,19 @@ describe('after the transfer', () => {
     ]);
   });
 
+  it('marks complimentary units as the order list does, and names them so when they move', async () => {
+    await openList({}, PRODUCTS + product({ urunismi: 'Ayran', toplamadet: '1', happytip: 'H1', ikram: 'E' }));
+    expect(rowEls().map((r) => r.classList.contains('ikram'))).toEqual([false, false, false, false, true]);
+    server.on('transfergonder', '<row avar="0"/>').on('transfer_sonuc', 'Tamam');
+    choose('5');
+    tapRow(4);
+    tapRow(2);
+    await transferClick();
+    press('Evet');
+    await settle();
+    expect(param(server.sent('transfer_sonuc')[0], 'Detay')).toBe('Ekle~1~Ayran~~0~N~H1_Ekle~1~Ayran~~0~N~H1~E_');
+  });
+
   it('"MasayaDon" closes the dialog on the table map and forgets the target', async () => {
     await transfer('MasayaDon');
     expect(ozetOpen()).toBe(false);

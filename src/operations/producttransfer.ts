@@ -79,6 +79,7 @@ export function trfurunlist(answer: string): void {
       happytip: a('happytip'),
       toplamadet: a('toplamadet'),
       ano: a('ano'),
+      ikram: a('ikram'),
     };
   });
   seat = '1';
@@ -128,6 +129,7 @@ export function trfbilgi(
     gram: weight,
     pors: portion,
     happytip: happy,
+    ikram: products[row]?.ikram === 'E' ? 'E' : undefined,
   };
   draw();
 }

@@ -11,6 +11,8 @@ export interface Product {
   happytip: string;
   toplamadet: string;
   ano: string;
+  /** "E": the product's complimentary units, listed apart by a server that does so. */
+  ikram: string;
 }
 
 export interface ListState {
@@ -43,7 +45,7 @@ export function productText(p: Pick<Product, 'urunismi' | 'gram' | 'izahat'>): s
 }
 
 function row(s: ListState, a: ListActions, p: Product, i: number): TemplateResult {
-  const cls = ['ptr-row', s.selected[i] ? 'picked' : '', s.current === i ? 'current' : '']
+  const cls = ['ptr-row', s.selected[i] ? 'picked' : '', s.current === i ? 'current' : '', p.ikram === 'E' ? 'ikram' : '']
     .filter(Boolean)
     .join(' ');
   return html`<tr class=${cls} data-row=${i} @click=${() => a.row(i)}>
