@@ -1,7 +1,8 @@
 // The demo back office as one request handler: `handle(pathAndQuery)` answers as the HTTP server would,
 // so tests can talk to it in-process. The HTTP side (and the built terminal's files) is in server.mjs.
 import { openDatabase, reseed } from './lib/db.mjs';
-import { parseQuery, answer } from './lib/wire.mjs';
+import { parseQuery, answer, routeName } from './lib/wire.mjs';
+import { REQUESTS } from '../src/core/wire.data.mjs';
 import { Faults } from './lib/faults.mjs';
 import { kitchenPage, markReady, KITCHEN_REFRESH } from './lib/kitchen.mjs';
 import { tableView, allTables } from './lib/demo.mjs';
@@ -20,42 +21,12 @@ export const CORS = {
 const HANDLER_NAME = /^[A-Za-z_$][\w$]{0,63}$/;
 
 /**
- * The handlers the terminal names for each route: an answer calls no other, so that a page elsewhere cannot
- * have a function of its own choosing called with the check's data. "/hk4" 25 is asked from the check and
- * from kitchen mode.
+ * The handlers the terminal names for each route, from the wire table: an answer calls no other, so that a
+ * page elsewhere cannot have a function of its own choosing called with the check's data.
  * @type {Record<string, string[]>}
  */
-const CALLBACKS = {
-  hk1: ['siparis_sonuc'],
-  hk2: ['adisyon_detay'],
-  'hk3:1': ['garson_kurulum'],
-  'hk3:2': ['garsonkontrol'],
-  'hk4:1': ['vtupdate_menugrup'],
-  'hk4:2': ['vtupdate_menu'],
-  'hk4:3': ['vtupdate_ozel'],
-  'hk4:4': ['vtupdate_masayer'],
-  'hk4:5': ['vtupdate_masalar'],
-  'hk4:6': ['hesap_sonuc'],
-  'hk4:7': ['mars_sonuc'],
-  'hk4:8': ['mars_sonuc'],
-  'hk4:9': ['ozet_yaz'],
-  'hk4:10': ['adset_sonuc'],
-  'hk4:11': ['mesaj_sonuc'],
-  'hk4:13': ['trfsonuc'],
-  'hk4:14': ['trfurunlist'],
-  'hk4:16': ['teslimat_liste'],
-  'hk4:17': ['teslimat_sonuc'],
-  'hk4:18': ['vtupdate_masalar'],
-  'hk4:19': ['trfsonuc'],
-  'hk4:20': ['transfergonder'],
-  'hk4:21': ['trfsonuc'],
-  'hk4:22': ['indson'],
-  'hk4:25': ['hesap_sonuc', 'mutfak_close'],
-  'hk4:26': ['mutfak_close'],
-  'hk4:30': ['kart_okundu'],
-  uruntransfer: ['transfer_sonuc'],
-  hesapkapat: ['hesapsonuc'],
-};
+const CALLBACKS = {};
+for (const r of Object.values(REQUESTS)) (CALLBACKS[routeName(r.path, r.aksiyon)] ??= []).push(r.callback);
 
 /** The longest request line accepted: an order of many lines with notes fits well within it. */
 export const MAX_URL = 64 * 1024;

@@ -1,6 +1,7 @@
 // Moving products between checks ("/hk4" 14 and 20, "/uruntransfer") and whole checks between tables
 // ("/hk4" 19, 13 and 21).
 import { el } from '../lib/wire.mjs';
+import { AGREED } from '../../src/core/wire.data.mjs';
 import { stamp, lineStamp } from '../lib/clock.mjs';
 import {
   need,
@@ -83,7 +84,7 @@ export function moveProducts({ db, q }) {
   requireRight(waiter, 'uruntrizni', 'Ürün transfer yetkiniz yok');
   if (to.masano === from.masano && seat === source.kisino) refuse('Aynı adisyona transfer yapılamaz');
   // An eighth field "E" names the complimentary row of a product; without it (or with "H") its plain row.
-  const items = detail(q, 7, 8);
+  const items = detail(q, AGREED.transferItem.length, AGREED.transferItem.length + 1);
   if (!items.length) refuse('Transfer edilecek ürün yok');
   const target = checkAt(db, to, seat, waiter);
 

@@ -5,7 +5,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { settle, advance, server } from '../../src/testing/harness';
 import { press, dialogTexts, notices, tap, visible } from '../../src/testing/ui';
 import { requestTimeoutMs } from '../../src/core/link';
-import { masaislem } from '../../src/check/screen/open';
+import { masaislem } from '../../src/check/screen/dropdown';
 import { get } from '../../src/core/store';
 import { localdbyaz, sendTimeoutMs } from '../../src/check/send/send';
 import { localartieksi } from '../../src/check/orderlist/quantity';
