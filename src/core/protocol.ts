@@ -183,3 +183,11 @@ export const transferDetail = (items: TransferItem[]): string =>
       record(t.ikram === 'E' ? FREE_ITEM : AGREED.transferItem, AGREED.detailOp, (f) => t[f as keyof TransferItem]),
     )
     .join('');
+
+/**
+ * A question to the page's own server whether it speaks the protocol at all (the demo back office and the
+ * forwarding server do): any answer, even a complaint, says yes. It names no handler and changes nothing.
+ */
+export function originProbe(origin: string): string {
+  return origin + '/hk3?callback=' + encodeValue('adreskontrol');
+}
