@@ -87,6 +87,8 @@ export async function yeni_ad_ac(): Promise<void> {
   await transaction((tx) => lines.clear(tx));
   set('kisino', seat);
   set('etiket', etiket);
+  // The cover count was the previous check's: the new one has none until the waiter gives it.
+  set('kuver', '');
   set('sonno', '0');
   set('get_masa', text('masano'));
   set('get_adisyon', '0');

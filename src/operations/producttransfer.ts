@@ -3,7 +3,7 @@
 // transfer. The server does the work; afterwards the list shows what is left, or the table map follows.
 import { refusedWhileUnsettled } from '../core/outbox';
 import { text } from '../core/store';
-import { webservice, xmlRows, isOutstanding, TIMEOUT_TEXT } from '../core/link';
+import { webservice, xmlRows, isOutstanding, failureText, HATA, TIMEOUT_TEXT } from '../core/link';
 import { onThisCheck } from '../core/opencheck';
 import { transferList, probeTarget, moveProducts, type TransferItem } from '../core/protocol';
 import { ozet_ac, ozet_kapat, ozetTitle, ozetBody, ozetCloseWith } from '../core/ozet';
@@ -81,6 +81,7 @@ export function trfurunlist(answer: string): void {
       happytip: a('happytip'),
       toplamadet: a('toplamadet'),
       ano: a('ano'),
+      ikram: a('ikram'),
     };
   });
   seat = '1';
@@ -130,6 +131,7 @@ export function trfbilgi(
     gram: weight,
     pors: portion,
     happytip: happy,
+    ikram: products[row]?.ikram === 'E' ? 'E' : undefined,
   };
   draw();
 }
@@ -202,9 +204,10 @@ export function selectedItems(): TransferItem[] {
 }
 
 /**
- * `utrf_do`: sends the transfer, once: while it is outstanding a second confirmation sends nothing. Without
- * an answer in time the list is loaded again, so that what the server now holds is what the waiter sees and
- * picks from.
+ * `utrf_do`: sends the transfer, once: while it is outstanding a second confirmation sends nothing. Once it
+ * has left, the server may move the products whether or not its answer comes: the close leads to the table
+ * map from then on, so that the check screen is shown again only after it is loaded afresh, and without an
+ * answer in time, or after a failure, the list is loaded again with what the check holds now.
  */
 export function utrf_do(): void {
   if (isOutstanding(MOVE)) return;
@@ -216,7 +219,14 @@ export function utrf_do(): void {
       alert_warning(TIMEOUT_TEXT);
       trfurun();
     },
+    onFailure: (reason) => {
+      // A refusal (shown already) moved nothing.
+      if (reason === HATA) return;
+      alert_warning(failureText(reason));
+      trfurun();
+    },
   });
+  ozetCloseWith(utrson);
 }
 
 /** `transfer_sonuc`: "MasayaDon" ends on the table map; anything else shows what the check still holds. */

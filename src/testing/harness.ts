@@ -33,6 +33,9 @@ export interface FreshOptions {
 }
 
 export async function fresh(opts: FreshOptions = {}): Promise<ScriptedServer> {
+  // What the last test left running (an answer on its way, the transactions after it) ends on its own
+  // database, never on this one.
+  await settle();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date(2026, 11, 23, 12, 30, 0));
   useKvBackend(mapBackend());

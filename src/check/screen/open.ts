@@ -128,7 +128,9 @@ export function adisyon_detay(answer: string): void {
   }).then(() => {
     set('updateyap', '0');
     screen('orderList', 'Evet');
-    void settleOpenCheck().then(offerRestore);
+    const settling = settleOpenCheck();
+    if (settling) void settling.then(offerRestore);
+    else void offerRestore();
     void askAttention();
   });
 }

@@ -371,9 +371,15 @@ async function inDoubt(send: SendRecord, warning: string): Promise<void> {
  * After a check is loaded from the server: each of its unsettled sends is settled by what the server holds, or
  * stands on the check again as it left (never as new unsent lines) and, when in doubt, goes again as it left.
  */
-export async function settleOpenCheck(): Promise<void> {
+export function settleOpenCheck(): Promise<void> | null {
   const check = openCheckKey();
-  for (const send of sendsOf(check)) {
+  const mine = sendsOf(check);
+  // Nothing to settle: what follows the load is not put off by even a turn.
+  return mine.length ? settleSends(check, mine) : null;
+}
+
+async function settleSends(check: SendRecord['check'], mine: SendRecord[]): Promise<void> {
+  for (const send of mine) {
     if (send.busy) continue;
     send.ownTap = false;
     const outcome = await transaction(async (tx) => {
