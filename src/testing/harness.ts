@@ -109,7 +109,7 @@ export async function insert(table: string, list: Record<string, string | null>[
  * Answers everything the scripted server has no script for with the demo back office, in-process (a fresh
  * in-memory sample restaurant). Returns the back office for assertions on its side.
  */
-export async function useBackoffice(): Promise<{ handle(u: string): Promise<{ status: number; body: string }>; close(): void }> {
+export async function useBackoffice(): Promise<ReturnType<typeof import('../../backoffice/app.mjs').createBackoffice>> {
   const { createBackoffice } = await import('../../backoffice/app.mjs');
   const bo = createBackoffice({ memory: true, log: () => {} });
   server.passTo(async (url) => {

@@ -14,7 +14,7 @@ export { NOTE_MAX };
 import { urun_detay, urun_detay_kapat } from '../panel/panel';
 import { adisyonlistegrupla, selectedRow, soneklenen } from './orderlist';
 import { ldback } from '../menu/menu';
-import { above0 } from '../../core/decimal';
+import { above0, weighed } from '../../core/decimal';
 import { cancelsExceed } from './quantity';
 import { lineInSend, IN_SEND } from '../send/sendstate';
 
@@ -78,17 +78,21 @@ function chosenCourse(): string | null {
   return panel.localbaslangic !== '' ? panel.localbaslangic : panel.courseFallback;
 }
 
-/** Price and weight of the panel's line: for portion G the weight pad's amount and grams (empty grams are 0). */
+/**
+ * Price and weight of the panel's line. For portion G both come from the pad's grams by the weight rule, the
+ * one the server checks the price by: an amount typed into the pad only chose the grams.
+ */
 function priceAndWeight(pors: string): { brfiyat: string; gram: string } {
   if (pors !== 'G') return { brfiyat: panel.localurunbrfiyat, gram: '' };
-  return { brfiyat: panel.gramtl, gram: panel.gram.trim() === '' ? '0' : panel.gram };
+  const w = weighed(panel.gram, get('gramtl'));
+  return w ? { brfiyat: w.amount, gram: w.gram } : { brfiyat: panel.gramtl, gram: '0' };
 }
 
 export const GRAM_UYARI = 'Gramaj giriniz.';
 
 /** A weight-priced line needs its weight and the amount for it: else the pad opens and nothing is stored. */
 function weightMissing(pors: string): boolean {
-  if (pors !== 'G' || (above0(panel.gram) && above0(panel.gramtl))) return false;
+  if (pors !== 'G' || above0(weighed(panel.gram, get('gramtl'))?.amount)) return false;
   alert_warning(GRAM_UYARI);
   if (!panel.padOpen) {
     panel.padOpen = true;
