@@ -84,4 +84,12 @@ describe('new check', () => {
     const sent = server.sent('siparis_sonuc')[0];
     expect([param(sent, 'Sonno'), param(sent, 'Ykisino'), param(sent, 'YEtiket')]).toEqual(['0', '2', 'Bahçe']);
   });
+
+  it('a label pasted with control characters is kept without them', async () => {
+    open('12$1,');
+    ($('yetiket') as HTMLInputElement).value = 'Bah\u0000çe\r\n';
+    tap(Array.from(document.querySelectorAll('#omodal-body button')).find((b) => b.textContent === 'Adisyon Aç'));
+    await settle();
+    expect(get('etiket')).toBe('Bahçe');
+  });
 });

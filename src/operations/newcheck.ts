@@ -8,6 +8,7 @@ import { ozet_ac, ozet_kapat, ozetBody, ozetTitle } from '../core/ozet';
 import { alert_error, alert_info } from '../platform/notices';
 import { checkItems } from '../core/tumano';
 import { setDolu } from '../core/flags';
+import { withoutControls } from '../core/typedtext';
 import { adisyonlistegrupla } from '../check/orderlist/orderlist';
 import { ICON } from '../core/icons';
 import './operations.css';
@@ -80,7 +81,7 @@ export async function yeni_ad_ac(): Promise<void> {
     alert_error('Farklı kişi numarası seçiniz!');
     return;
   }
-  const etiket = field('yetiket')?.value ?? '';
+  const etiket = withoutControls(field('yetiket')?.value ?? '');
   await transaction((tx) => tx.run('DELETE FROM adetay'));
   set('kisino', seat);
   set('etiket', etiket);

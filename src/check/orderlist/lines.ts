@@ -15,6 +15,7 @@ import { urun_detay, urun_detay_kapat } from '../panel/panel';
 import { adisyonlistegrupla, selectedRow, soneklenen } from './orderlist';
 import { ldback } from '../menu/menu';
 import { above0, weighed } from '../../core/decimal';
+import { withoutControls } from '../../core/typedtext';
 import { cancelsExceed } from './quantity';
 import { lineInSend, IN_SEND } from '../send/sendstate';
 
@@ -57,7 +58,7 @@ export function suan(): string {
 export const ADET_UYARI = 'Adet 1 ile 99 arasında bir tam sayı olmalı.';
 
 /**
- * A typed quantity as it is stored: a whole number from 1 to 99 (the field holds two digits), without leading
+ * A typed quantity as it is stored: a whole number from 1 to 99, without leading
  * zeros or blanks; null for anything else, which would reach the kitchen as garbage.
  */
 export function quantityOf(typed: string): string | null {
@@ -123,7 +124,7 @@ export function noTable(): boolean {
 export function urunekle(): void {
   if (!panel.open || panel.edit || !sessionIntact()) return;
   if (noTable()) return;
-  const note = panel.localozelleryazi;
+  const note = withoutControls(panel.localozelleryazi);
   if (get('eksart') === '1' && note === '') {
     alert_warning('Ek özellikler belirtilmemiş!');
     return;
@@ -162,7 +163,8 @@ export function urunedit(): void {
     alert_warning(IN_SEND);
     return;
   }
-  if (noteTooLong(panel.localozelleryazi)) return;
+  const note = withoutControls(panel.localozelleryazi);
+  if (noteTooLong(note)) return;
   const adet = panelQuantity();
   if (adet === null) return;
   const pors = panel.localboyut || 'N';
@@ -173,7 +175,7 @@ export function urunedit(): void {
     kisino: panel.localkisino,
     adet,
     anayemek: chosenCourse(),
-    izahat: panel.localozelleryazi,
+    izahat: note,
     prn: panel.urunbekle ? 'B' : 'H',
     gram,
     brfiyat,
