@@ -209,6 +209,7 @@ function build(name: string, { product: p, line, ana, extras }: Loaded): void {
 /** Hides the panel (and its weight pad). */
 export function urun_detay_kapat(): void {
   opening++;
+  const wasOpen = panel.open;
   panel.open = false;
   panel.padOpen = false;
   panel.noteFocus = false;
@@ -216,6 +217,21 @@ export function urun_detay_kapat(): void {
   const c = container();
   if (c) c.hidden = true;
   draw();
+  const then = afterClose;
+  afterClose = null;
+  // After the close has run its course: the caller (adding the line, leaving for the map) finishes first.
+  if (wasOpen && then) queueMicrotask(then);
+}
+
+let afterClose: (() => void) | null = null;
+
+/**
+ * Runs `fn` when the panel is next closed, or at once when it is not open. What the panel holds (portion,
+ * note, grams) is the waiter's line in the making: an answer that would leave the check waits for it.
+ */
+export function whenPanelClosed(fn: () => void): void {
+  if (panel.open) afterClose = fn;
+  else fn();
 }
 
 /** Sets the title price and the line's unit price to the portion's price; the tariff stays as it was. */

@@ -18,6 +18,7 @@ import { backupForSend, backupAfterFailure, dropSentBackup } from './backup';
 import { openCheckKey, sameCheck } from './checkkey';
 import { sends, restoredCopies, supersede, sendingState, unconfirmedSend, SENDING, UNCONFIRMED, type SendRecord } from './sendstate';
 import { adisyonlistegrupla } from '../orderlist/orderlist';
+import { whenPanelClosed } from '../panel/panel';
 
 export { yedek_al, yedekislem } from './backup';
 
@@ -252,7 +253,12 @@ async function confirmed(send: SendRecord): Promise<void> {
   }
   set('urunvarmi', '');
   set('updateyap', '');
-  masalar();
+  // A line being composed in the product panel is not thrown away by an answer: the map waits for the panel.
+  whenPanelClosed(() => {
+    if (!sameCheck(send.check, openCheckKey())) return;
+    if (text('urunvarmi') === 'E') adisyonlistegrupla('Evet');
+    else masalar();
+  });
 }
 
 async function failed(send: SendRecord, reason: string, refused: boolean): Promise<void> {
