@@ -10,6 +10,22 @@ const noInsertHtml = {
   selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
   message: 'Server or waiter text never becomes markup: render with lit-html.',
 };
+const FEATURES = ['signin', 'floor', 'check', 'operations', 'feedback'];
+// SQL lives in the table modules of core/db: elsewhere no text that starts a statement, no statement handed
+// to a transaction's `all`/`run`/`batch`/`fill`, and no import of the bare `query`.
+const SQL_START = '^\\s*(SELECT|INSERT|UPDATE|DELETE|CREATE|DROP|ALTER|PRAGMA|WITH|REPLACE)\\b';
+const sqlOnlyInDb = [
+  { selector: `Literal[value=/${SQL_START}/]`, message: 'SQL belongs in a table module of src/core/db.' },
+  { selector: `TemplateLiteral > TemplateElement:first-child[value.raw=/${SQL_START}/]`, message: 'SQL belongs in a table module of src/core/db.' },
+  {
+    selector: "CallExpression[callee.property.name=/^(all|run|batch|fill)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]",
+    message: 'Call a named function of a table module in src/core/db instead of passing SQL.',
+  },
+  {
+    selector: "ImportDeclaration[source.value=/poss$/] > ImportSpecifier[imported.name='query']",
+    message: 'Call a named function of a table module in src/core/db instead of passing SQL.',
+  },
+];
 const layer = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
@@ -22,6 +38,12 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', noInnerHtml, noInsertHtml],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    // The queue opens and ends transactions and the engine sets its journal at open; tests and their fixtures set up and inspect with SQL of their own.
+    ignores: ['src/core/db/**', 'src/core/poss.ts', 'src/platform/sql/**', 'src/testing/**', '**/*.test.ts', '**/*.fixture.ts'],
+    rules: { 'no-restricted-syntax': ['error', noInnerHtml, noInsertHtml, ...sqlOnlyInDb] },
   },
   // Layers point one way: platform <- core <- features.
   {
@@ -40,12 +62,17 @@ export default tseslint.config(
       { group: ['**/backoffice/**'], message: 'the terminal never imports the demo back office' },
     ]),
   },
-  {
-    files: ['src/signin/**/*.ts', 'src/floor/**/*.ts', 'src/check/**/*.ts', 'src/operations/**/*.ts', 'src/feedback/**/*.ts'],
+  // No feature folder imports another: they meet through core/screens. The rooms of check/ are one feature.
+  ...FEATURES.map((feature) => ({
+    files: [`src/${feature}/**/*.ts`],
     ignores: ['**/*.test.ts'],
     rules: layer([
-      { group: ['**/platform/sql/**', '**/platform/http', '**/platform/http.ts'], message: 'features reach SQL through core/poss and the network through core/link' },
+      { group: ['**/platform/sql/**', '**/platform/http', '**/platform/http.ts'], message: 'features reach SQL through core/db and the network through core/link' },
       { group: ['**/backoffice/**'], message: 'the terminal never imports the demo back office' },
+      {
+        group: FEATURES.filter((f) => f !== feature).flatMap((f) => [`**/${f}/**`, `**/${f}`]),
+        message: 'a feature never imports another feature: ask core/screens for its screen, or move the shared helper to core',
+      },
     ]),
-  },
+  })),
 );

@@ -3,6 +3,7 @@ import './styles/base.css';
 import { startup } from './signin/startup';
 import { startupHooks } from './signin/startuphooks';
 import { installHandlers } from './handlers';
+import { installScreens } from './screens';
 import { createAudioContext } from './platform/sound';
 import { startShell } from './signin/newbuild';
 import { watchNetwork } from './feedback/networkmark';
@@ -11,7 +12,8 @@ import { kilitKur } from './floor/lock';
 import { armSwipes } from './feedback/swipe';
 import { guardUnload } from './check/screen/leave';
 
-// Before anything can be asked of the server: an answer finds no handler otherwise.
+// Before anything is drawn or asked of the server: a door or an answer finds nobody otherwise.
+installScreens();
 installHandlers();
 // Set-ups of later features, in start-up order: selection suppression, audio context, screen lock; after
 // load: swipes and the order-list row handlers.

@@ -12,7 +12,8 @@
 // Set by `--fault <rule>` (repeatable) or `/_demo/faults?set=<rule>`; `/_demo/faults?clear=<route>` or
 // `?clear=all` removes them; `/_demo/faults` lists them. The HTTP form is accepted from loopback only.
 
-const PATHS = ['hk1', 'hk2', 'hk3', 'hk4', 'uruntransfer', 'hesapkapat'];
+import { PATHS } from './wire.mjs';
+
 const MAX_DELAY = 600000;
 
 /** @param {string} rule */

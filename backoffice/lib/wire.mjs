@@ -1,5 +1,28 @@
 // The wire form of the protocol as the back office speaks it: reading a request's query, writing an answer
-// as `handler('text')` and writing XML elements whose attribute values are always escaped.
+// as `handler('text')` and writing XML elements whose attribute values are always escaped. The requests
+// themselves are the wire table's, which the terminal builds from too.
+import { REQUESTS } from '../../src/core/wire.data.mjs';
+
+/** The paths of the protocol, without their leading "/". */
+export const PATHS = [...new Set(Object.values(REQUESTS).map((r) => r.path.slice(1)))];
+
+/** The paths whose requests choose their action by `Aksiyon` ("hk3", "hk4"). */
+export const ACTION_PATHS = [
+  ...new Set(
+    Object.values(REQUESTS)
+      .filter((r) => r.aksiyon !== null)
+      .map((r) => r.path.slice(1)),
+  ),
+];
+
+/**
+ * A route's name: the path without its "/", and for "/hk3" and "/hk4" ":" and the action ("hk1", "hk4:6").
+ * @param {string} path with its leading "/"
+ * @param {string | null} aksiyon
+ */
+export function routeName(path, aksiyon) {
+  return aksiyon === null ? path.slice(1) : `${path.slice(1)}:${aksiyon}`;
+}
 
 /**
  * A request's query as ordered [key, value] pairs. Values are percent-decoded; a value whose encoding is

@@ -1,4 +1,5 @@
-// Which handler answers which request: by path, and for "/hk3" and "/hk4" by `Aksiyon`.
+// Which handler answers which request: by path, and for "/hk3" and "/hk4" by `Aksiyon`, as the wire table
+// (src/core/wire.data.mjs, which the terminal builds its requests from) gives them.
 // `fails: 'handler'` marks the requests whose answer handler shows any text other than its success words
 // as a failure; their refusals go to that handler. Every other refusal is answered with `hata`, which the
 // terminal shows in a message whatever the request was (a short text to `garson_kurulum` would be stored
@@ -11,45 +12,74 @@ import { sendOrder } from './order.mjs';
 import * as billing from './billing.mjs';
 import * as transfers from './transfers.mjs';
 import * as notes from './notes.mjs';
+import { REQUESTS } from '../../src/core/wire.data.mjs';
+import { PATHS, ACTION_PATHS, routeName } from '../lib/wire.mjs';
 
 const viaHandler = (fn) => ({ fn, fails: 'handler' });
 const viaHata = (fn) => ({ fn, fails: 'hata' });
 
-/** @type {Record<string, { fn: (ctx: any) => string, fails: 'handler' | 'hata' }>} */
-export const ROUTES = {
-  hk1: viaHandler(sendOrder),
-  hk2: viaHata(checkLines),
-  'hk3:1': viaHata(waiters.enroll),
-  'hk3:2': viaHata(waiters.login),
-  'hk4:1': viaHata(catalogue.menuGroups),
-  'hk4:2': viaHata(catalogue.products),
-  'hk4:3': viaHata(catalogue.extras),
-  'hk4:4': viaHata(catalogue.locations),
-  'hk4:5': viaHata(floor.tableMapMatrix),
-  'hk4:6': viaHandler(billing.requestBill),
-  'hk4:7': viaHandler(billing.fireLine),
-  'hk4:8': viaHandler(billing.fireCheck),
-  'hk4:9': viaHata(billing.summary),
-  'hk4:10': viaHandler(notes.coverLabel),
-  'hk4:11': viaHata(notes.kitchenMessage),
-  'hk4:13': viaHandler(transfers.mergeCheck),
-  'hk4:14': viaHata(transfers.transferList),
-  'hk4:16': viaHata(floor.deliveries),
-  'hk4:17': viaHata(floor.delivered),
-  'hk4:18': viaHata(floor.tableMapList),
-  'hk4:19': viaHandler(transfers.moveCheck),
-  'hk4:20': viaHata(transfers.probeTarget),
-  'hk4:21': viaHandler(transfers.separateCheck),
-  'hk4:22': viaHata(billing.discount),
-  'hk4:25': viaHata(floor.callSeen),
-  'hk4:26': viaHata(floor.callWaiter),
-  'hk4:30': viaHata(billing.card),
-  uruntransfer: viaHata(transfers.moveProducts),
-  hesapkapat: viaHandler(billing.closeBill),
+// The call seen is one route for two requests: from the check and from kitchen mode.
+const callSeen = viaHata(floor.callSeen);
+
+/**
+ * What the back office does for each request of the wire table, by the request's name there.
+ * @type {Record<string, { fn: (ctx: any) => string, fails: 'handler' | 'hata' }>}
+ */
+const SERVE = {
+  enroll: viaHata(waiters.enroll),
+  login: viaHata(waiters.login),
+  menuGroups: viaHata(catalogue.menuGroups),
+  products: viaHata(catalogue.products),
+  extras: viaHata(catalogue.extras),
+  locations: viaHata(catalogue.locations),
+  tableMatrix: viaHata(floor.tableMapMatrix),
+  tableList: viaHata(floor.tableMapList),
+  checkLines: viaHata(checkLines),
+  attentionSeen: callSeen,
+  kitchenCancelCall: callSeen,
+  kitchenCallWaiter: viaHata(floor.callWaiter),
+  sendOrder: viaHandler(sendOrder),
+  requestBill: viaHandler(billing.requestBill),
+  fireLine: viaHandler(billing.fireLine),
+  fireCheck: viaHandler(billing.fireCheck),
+  summary: viaHata(billing.summary),
+  discount: viaHata(billing.discount),
+  closeBill: viaHandler(billing.closeBill),
+  cardQuery: viaHata(billing.card),
+  transferList: viaHata(transfers.transferList),
+  probeTarget: viaHata(transfers.probeTarget),
+  moveProducts: viaHata(transfers.moveProducts),
+  moveCheck: viaHandler(transfers.moveCheck),
+  mergeCheck: viaHandler(transfers.mergeCheck),
+  separateCheck: viaHandler(transfers.separateCheck),
+  coverLabel: viaHandler(notes.coverLabel),
+  kitchenMessage: viaHata(notes.kitchenMessage),
+  deliveries: viaHata(floor.deliveries),
+  markDelivered: viaHata(floor.delivered),
 };
 
-/** The six paths of the protocol. */
-export const PATHS = ['hk1', 'hk2', 'hk3', 'hk4', 'uruntransfer', 'hesapkapat'];
+/**
+ * The routes by route name ("hk1", "hk4:6", ...), keyed from the wire table. A request of the table without
+ * an entry above, an entry for no request, or one route served two ways stops the back office at start.
+ */
+function routesOf(requests, serve) {
+  /** @type {Record<string, { fn: (ctx: any) => string, fails: 'handler' | 'hata' }>} */
+  const routes = {};
+  for (const [name, r] of Object.entries(requests)) {
+    const s = serve[name];
+    if (!s) throw new Error(`back office: the request ${name} has no route`);
+    const key = routeName(r.path, r.aksiyon);
+    if (routes[key] && routes[key] !== s) throw new Error(`back office: the route ${key} is served two ways`);
+    routes[key] = s;
+  }
+  for (const name of Object.keys(serve))
+    if (!(name in requests)) throw new Error(`back office: ${name} is no request of the wire table`);
+  return routes;
+}
+
+export const ROUTES = routesOf(REQUESTS, SERVE);
+
+export { PATHS };
 
 /**
  * The route name of a request ("hk1", "hk4:6", ...), or null with the reason when it has none.
@@ -57,11 +87,11 @@ export const PATHS = ['hk1', 'hk2', 'hk3', 'hk4', 'uruntransfer', 'hesapkapat'];
  * @param {import('../lib/wire.mjs').Query} q
  */
 export function routeOf(path, q) {
-  if (path !== 'hk3' && path !== 'hk4')
+  if (!ACTION_PATHS.includes(path))
     return ROUTES[path] ? { route: path } : { route: null, why: `Bilinmeyen istek: /${path}` };
   const action = q.get('Aksiyon');
   if (action === undefined || action === null || action === '')
     return { route: null, why: `Eksik alan: Aksiyon (/${path})` };
-  const route = `${path}:${action}`;
+  const route = routeName(`/${path}`, action);
   return ROUTES[route] ? { route } : { route: null, why: `Bilinmeyen işlem: /${path} Aksiyon=${action}` };
 }

@@ -50,3 +50,10 @@ export function gramsForAmount(amount: Dec, perKg: Dec): string | null {
   const den = pow10(amount.scale) * perKg.coef;
   return formatThousandths(roundDiv(num, den));
 }
+
+/** Hundredths as a text with two decimals: -1250 → "-12.50". */
+export function money(cents: bigint): string {
+  const neg = cents < 0n;
+  const a = neg ? -cents : cents;
+  return (neg ? '-' : '') + (a / 100n).toString() + '.' + (a % 100n).toString().padStart(2, '0');
+}

@@ -4,6 +4,7 @@ import { get as httpGet, HttpStatusError } from '../platform/http';
 import { parseXml, elementsByName, scanElements, attrText, type XmlAttrs } from '../platform/xml';
 import { message } from '../platform/dialogs';
 import { logFailure } from './log';
+import type { Callback } from './wire';
 import { track, admit, done, fail, refused, redact, NETWORK, NO_ADDRESS, NOT_AN_ANSWER, type RequestOptions } from './pending';
 
 export {
@@ -24,6 +25,9 @@ export {
 
 export type Handler = (text: string) => void | Promise<void>;
 
+/** A feature's answer handlers, by the wire's callback names: a name no request carries fails the typecheck. */
+export type HandlerMap = { readonly [C in Callback]?: Handler };
+
 const handlers = new Map<string, Handler>();
 let inFlight = 0;
 
@@ -33,6 +37,11 @@ export function registerHandlers(map: Record<string, Handler>): void {
     if (handlers.has(name)) throw new Error('answer handler registered twice: ' + name);
     handlers.set(name, fn);
   }
+}
+
+/** Whether an answer for this name would find its handler. */
+export function isRegistered(name: string): boolean {
+  return handlers.has(name);
 }
 
 export function resetHandlers(): void {

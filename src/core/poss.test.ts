@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { transaction, upgradeSettings, upgradeCatalogue, query } from './poss';
-import { fresh, settle, rows } from '../testing/harness';
+import { transaction, query } from './poss';
+import { settle, rows } from '../testing/harness';
 import { failures } from './log';
 
 describe('transaction queue', () => {
@@ -43,49 +43,5 @@ describe('transaction queue', () => {
     });
     expect((await rows('SELECT sn FROM menugrup'))[0].sn).toBe('10');
     expect((await rows('SELECT id FROM adetay'))[0].id).toBe('2');
-  });
-});
-
-describe('settings upgrade', () => {
-  it('adds the four late columns to an old settings table, whose row then reads them as no value', async () => {
-    await fresh({ empty: true });
-    await transaction(async (tx) => {
-      await tx.run('CREATE TABLE nerbaset (proip, prolock, proautorefresh, promatris)');
-      await tx.run("INSERT INTO nerbaset VALUES ('10.0.0.5:6725', '0', '0', '1')");
-    });
-    const r = await upgradeSettings();
-    expect(Object.keys(r[0])).toEqual([
-      'proip', 'prolock', 'proautorefresh', 'promatris', 'logvar', 'prokasa', 'kuversart', 'mutfak',
-    ]);
-    expect(r[0].mutfak).toBeNull();
-  });
-
-  it('creates the settings table on a new terminal', async () => {
-    await fresh({ empty: true });
-    expect(await upgradeSettings()).toEqual([]);
-  });
-});
-
-describe('catalogue upgrade', () => {
-  it('gives a catalogue stored before the folded search texts its folded texts, and keeps later rows folded', async () => {
-    await fresh({ empty: true });
-    await transaction(async (tx) => {
-      await tx.run('CREATE TABLE menu (urunismi, grupisim, ons INTEGER, mic)');
-      await tx.run("INSERT INTO menu (urunismi, mic) VALUES ('Şiş Köfte', 'IZGARA Çöp'), ('Ayran', NULL)");
-    });
-    await upgradeCatalogue();
-    await upgradeCatalogue(); // a second start changes nothing
-    await query("INSERT INTO menu (urunismi, mic) VALUES ('İçli Güveç', '')");
-    expect(await rows('SELECT ara_urunismi, ara_mic FROM menu ORDER BY rowid')).toEqual([
-      { ara_urunismi: 'sis kofte', ara_mic: 'izgara cop' },
-      { ara_urunismi: 'ayran', ara_mic: null },
-      { ara_urunismi: 'icli guvec', ara_mic: '' },
-    ]);
-  });
-
-  it('leaves a terminal without a catalogue as it is', async () => {
-    await fresh({ empty: true });
-    await upgradeCatalogue();
-    expect(await rows("SELECT name FROM sqlite_master WHERE name LIKE 'menu%'")).toEqual([]);
   });
 });

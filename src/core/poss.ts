@@ -1,10 +1,9 @@
-// The local database `poss`: one ordered transaction queue over the platform's SQL engine.
+// The local database `poss`: one ordered transaction queue over the platform's SQL engine. The statements
+// themselves belong to the table modules of `db/`.
 import type { SqlEngine, SqlValue, Row } from '../platform/sql/types';
-import { SqlOpenError } from '../platform/sql/types';
+import { SqlOpenError, SqlStopped } from '../platform/sql/types';
+import { alert_error } from '../platform/notices';
 import { openBrowser } from '../platform/sql/browser';
-import {
-  CREATE, NERBASET_LATE_COLUMNS, REBUILD_CREATE, REBUILD_DROP, MENU_SEARCH_COLUMNS, MENU_SEARCH_REFILL,
-} from './schema';
 import { logFailure } from './log';
 
 export type { Row, SqlValue };
@@ -21,11 +20,25 @@ export interface Tx {
 let engine: SqlEngine | null = null;
 let tail: Promise<unknown> = Promise.resolve();
 let pending = 0;
+let toldStopped = false;
 
 export function usePoss(e: SqlEngine): void {
   engine = e;
   tail = Promise.resolve();
   pending = 0;
+  toldStopped = false;
+}
+
+export const STOPPED_TEXT = 'Yerel veritabanı durdu. Lütfen sayfayı yenileyin.';
+
+/**
+ * A stopped engine fails every access from now on, and only a reload brings the database back: the waiter is
+ * told so once, instead of every tap failing without a word.
+ */
+function noteStopped(err: unknown): void {
+  if (!(err instanceof SqlStopped) || toldStopped) return;
+  toldStopped = true;
+  alert_error(STOPPED_TEXT);
 }
 
 export type OpenFailure = SqlOpenError['reason'];
@@ -72,6 +85,7 @@ function queued<T>(atomic: boolean, body: (tx: Tx) => Promise<T>): Promise<T> {
         return await p;
       } catch (err) {
         failed = true;
+        noteStopped(err);
         throw err;
       }
     };
@@ -88,11 +102,13 @@ function queued<T>(atomic: boolean, body: (tx: Tx) => Promise<T>): Promise<T> {
       return { ok: true, value };
     } catch (err) {
       logFailure('poss', err);
+      noteStopped(err);
       if (atomic) {
         try {
           await e.all('ROLLBACK');
-        } catch {
-          // Nothing was open.
+        } catch (rollbackErr) {
+          // Nothing was open, or the engine is gone.
+          noteStopped(rollbackErr);
         }
       }
       return { ok: false };
@@ -106,7 +122,8 @@ function queued<T>(atomic: boolean, body: (tx: Tx) => Promise<T>): Promise<T> {
 /**
  * Runs `body` inside BEGIN/COMMIT after every transaction started before it. Only SQL belongs in the body.
  * On the first failing statement the transaction rolls back, the failure is logged, and the returned promise
- * never settles: whatever depended on the result does not proceed, and the waiter sees nothing.
+ * never settles: whatever depended on the result does not proceed, and the waiter sees nothing (but the one
+ * notice that the database has stopped, when its engine is gone).
  */
 export function transaction<T>(body: (tx: Tx) => Promise<T>): Promise<T> {
   return queued(true, body);
@@ -120,58 +137,7 @@ export function read<T>(body: (tx: Tx) => Promise<T>): Promise<T> {
   return queued(false, body);
 }
 
-/** Whether a table exists: some tables appear only with the first enrollment or the first send. */
-export async function tableExists(tx: Tx, name: string): Promise<boolean> {
-  return (await tx.all("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name])).length > 0;
-}
-
 /** A read of one statement, queued like every other access. */
 export function query(sql: string, args: SqlValue[] = []): Promise<Row[]> {
   return read((tx) => tx.all(sql, args));
-}
-
-/** Settings upgrade: `nerbaset` exists with all eight columns; returns its rows. */
-export function upgradeSettings(): Promise<Row[]> {
-  return transaction(async (tx) => {
-    await tx.run(CREATE.nerbaset);
-    const cols = new Set((await tx.all('PRAGMA table_info(nerbaset)')).map((r) => r.name));
-    for (const c of NERBASET_LATE_COLUMNS) {
-      if (!cols.has(c)) await tx.run(`ALTER TABLE nerbaset ADD COLUMN ${c}`);
-    }
-    return tx.all('SELECT * FROM nerbaset');
-  });
-}
-
-/** Catalogue upgrade: a catalogue stored before the folded search texts gets them, and keeps them filled. */
-export function upgradeCatalogue(): Promise<void> {
-  return transaction(async (tx) => {
-    if (!(await tableExists(tx, 'menu'))) return;
-    const cols = new Set((await tx.all('PRAGMA table_info(menu)')).map((r) => r.name));
-    const missing = MENU_SEARCH_COLUMNS.filter((c) => !cols.has(c));
-    for (const c of missing) await tx.run(`ALTER TABLE menu ADD COLUMN ${c}`);
-    if (missing.length) await tx.run(MENU_SEARCH_REFILL);
-    await tx.run(CREATE.menu_ara);
-  });
-}
-
-/** First step of the catalogue rebuild: the catalogue tables and the edited check are dropped. */
-export function dropCatalogue(): Promise<void> {
-  return transaction(async (tx) => {
-    for (const t of REBUILD_DROP) await tx.run(`DROP TABLE IF EXISTS ${t}`);
-  });
-}
-
-/** Second step: every table the rebuild needs is created when missing, empty. */
-export function createMissingTables(): Promise<void> {
-  return transaction(async (tx) => {
-    for (const t of REBUILD_CREATE) await tx.run(CREATE[t]);
-  });
-}
-
-/** Log clear: drop `ulog` and create it empty. */
-export function clearLog(): Promise<void> {
-  return transaction(async (tx) => {
-    await tx.run('DROP TABLE IF EXISTS ulog');
-    await tx.run(CREATE.ulog);
-  });
 }

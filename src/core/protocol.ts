@@ -1,8 +1,12 @@
-// Every request of the server protocol, and both detail formats: the one place the wire is built.
-// Keys keep their exact letters and case; `callback` is always last; every value is percent-encoded.
+// Every request of the server protocol, and both detail formats: the one place the wire is built, from the
+// wire table's paths, actions, keys and callbacks. `callback` is always last; every value is percent-encoded.
 import type { Row } from './poss';
 import { text } from './store';
 import { cleanAddress } from './address';
+import {
+  REQUESTS, AGREED, type RequestName, type WireRequest, type KeyValues, type Discount, type Payment,
+  type DeliveryFilter,
+} from './wire';
 
 export interface TransferItem {
   adet: string;
@@ -57,219 +61,116 @@ const codeField = (v: string | null | undefined): string => (v == null ? 'null' 
 
 // ---- the URL ----
 
-/** One query parameter: key and plain value, or key and a value already built for the wire (`Detay`). */
-type Param = [key: string, value: string] | [key: string, value: string, prebuilt: true];
+/** A detail record list (`Detay`), already built field by field for the wire: placed in the query as it is. */
+class Detail {
+  constructor(readonly wire: string) {}
+}
+
+type Value = string | Detail;
 
 // Browsers give the local database only to secure pages, and a secure page may not call plain http (mixed
 // content): a terminal served over https therefore reaches its server over https as well.
 const scheme = (): string => (globalThis.location?.protocol === 'https:' ? 'https://' : 'http://');
 
-function request(path: string, params: Param[], callback: string): string {
-  const query = params.map(([k, v, prebuilt]) => k + '=' + (prebuilt ? v : encodeValue(v)));
-  query.push('callback=' + encodeValue(callback));
-  return scheme() + cleanAddress(text('pro_ip')) + path + '?' + query.join('&');
+/** The request `name` of the wire table with one value per key, in the table's order. */
+function build<N extends RequestName>(name: N, values: KeyValues<N, Value>): string {
+  const r: WireRequest = REQUESTS[name];
+  const vals = values as readonly Value[];
+  const query: string[] = r.aksiyon === null ? [] : ['Aksiyon=' + encodeValue(r.aksiyon)];
+  r.keys.forEach((k, i) => {
+    const v = vals[i];
+    query.push(k + '=' + (v instanceof Detail ? v.wire : encodeValue(v)));
+  });
+  query.push('callback=' + encodeValue(r.callback));
+  return scheme() + cleanAddress(text('pro_ip')) + r.path + '?' + query.join('&');
 }
 
-const hk4 = (aksiyon: string, params: Param[], callback: string): string =>
-  request('/hk4', [['Aksiyon', aksiyon], ...params], callback);
-
-// Store values by the key spellings that travel on the wire.
-const tableNo = (k = 'Masano'): Param => [k, text('masano')];
-const checkNo = (k = 'Sonno'): Param => [k, text('sonno')];
-const day = (k = 'Cgun'): Param => [k, text('cgun')];
-const waiter = (k = 'Gnum'): Param => [k, text('garsonnumber')];
+// Store values that many requests carry.
+const tableNo = (): string => text('masano');
+const checkNo = (): string => text('sonno');
+const day = (): string => text('cgun');
+const waiter = (): string => text('garsonnumber');
 
 // ---- the thirty requests ----
 
-/* 1 */ export const enroll = (gnum: string, gpass: string): string =>
-  request(
-    '/hk3',
-    [
-      ['Aksiyon', '1'],
-      ['Gnum', gnum],
-      ['Gpass', gpass],
-    ],
-    'garson_kurulum',
-  );
-/* 2 */ export const login = (gnum: string, gpass: string): string =>
-  request(
-    '/hk3',
-    [
-      ['Aksiyon', '2'],
-      ['Gnum', gnum],
-      ['Gpass', gpass],
-    ],
-    'garsonkontrol',
-  );
-/* 3 */ export const menuGroups = (): string => hk4('1', [], 'vtupdate_menugrup');
-/* 4 */ export const products = (): string => hk4('2', [], 'vtupdate_menu');
-/* 5 */ export const extras = (): string => hk4('3', [], 'vtupdate_ozel');
-/* 6 */ export const locations = (): string => hk4('4', [], 'vtupdate_masayer');
-/* 7, 8: action '5' matrix layout, '18' list layout; `masano` is the till value (empty for none) */
+export const enroll = (gnum: string, gpass: string): string => build('enroll', [gnum, gpass]);
+export const login = (gnum: string, gpass: string): string => build('login', [gnum, gpass]);
+export const menuGroups = (): string => build('menuGroups', []);
+export const products = (): string => build('products', []);
+export const extras = (): string => build('extras', []);
+export const locations = (): string => build('locations', []);
+/** Action '5' is the matrix layout, '18' the list; `masano` is the till value (empty for none). */
 export const tableMap = (action: '5' | '18', my: string, masano: string): string =>
-  hk4(
-    action,
-    [
-      ['My', my],
-      ['Masano', masano],
-    ],
-    'vtupdate_masalar',
-  );
-/* 9: Masano = get_masa, Sonno as given */
-export const checkLines = (sonno: string): string =>
-  request(
-    '/hk2',
-    [
-      ['Masano', text('get_masa')],
-      ['Sonno', sonno],
-    ],
-    'adisyon_detay',
-  );
-/* 10 */ export const attentionSeen = (): string => hk4('25', [tableNo()], 'hesap_sonuc');
-/* 11 */ export const kitchenCancelCall = (): string => hk4('25', [tableNo()], 'mutfak_close');
-/* 12 */ export const kitchenCallWaiter = (): string => hk4('26', [tableNo()], 'mutfak_close');
-/* 13: lines = adetay rows whose prn is not "E", by id; `op` is the first field of every record */
-export const sendOrder = (lines: Row[], op = 'Ekle'): string => {
+  build(action === '5' ? 'tableMatrix' : 'tableList', [my, masano]);
+/** `Masano` is the table being opened (`get_masa`). */
+export const checkLines = (sonno: string): string => build('checkLines', [text('get_masa'), sonno]);
+export const attentionSeen = (): string => build('attentionSeen', [tableNo()]);
+export const kitchenCancelCall = (): string => build('kitchenCancelCall', [tableNo()]);
+export const kitchenCallWaiter = (): string => build('kitchenCallWaiter', [tableNo()]);
+/** `lines`: the adetay rows by id (those whose prn is "E" stay behind); `op` is the first field of every record. */
+export const sendOrder = (lines: Row[], op: string = AGREED.detailOp): string => {
   const sent = unsent(lines);
-  return request(
-    '/hk1',
-    [
-      tableNo(),
-      day(),
-      checkNo(),
-      ['Ykisino', text('kisino')],
-      ['YEtiket', text('etiket')],
-      ['Toplam', String(sent.length)],
-      waiter(),
-      ['Detay', orderDetail(sent, op), true],
-    ],
-    'siparis_sonuc',
-  );
+  return build('sendOrder', [
+    tableNo(),
+    day(),
+    checkNo(),
+    text('kisino'),
+    text('etiket'),
+    String(sent.length),
+    waiter(),
+    new Detail(orderDetail(sent, op)),
+  ]);
 };
-/* 14 */ export const requestBill = (): string =>
-  hk4('6', [tableNo(), checkNo(), day(), waiter()], 'hesap_sonuc');
-/* 15: Bugun is the line's time text, cut to its first 23 characters */
+export const requestBill = (): string => build('requestBill', [tableNo(), checkNo(), day(), waiter()]);
+/** `Bugun` is the line's time text, cut to its first 23 characters. */
 export const fireLine = (urun: string, bugun: string): string =>
-  hk4(
-    '7',
-    [tableNo(), checkNo(), day(), waiter(), ['Urun', urun], ['Bugun', bugun.slice(0, 23)]],
-    'mars_sonuc',
-  );
-/* 16 */ export const fireCheck = (): string =>
-  hk4('8', [tableNo(), checkNo(), day(), waiter()], 'mars_sonuc');
-/* 17 */ export const summary = (): string => hk4('9', [tableNo(), checkNo()], 'ozet_yaz');
-/* 18 */ export const discount = (percent: string): string =>
-  hk4('22', [checkNo('sonno'), day('cgun'), tableNo('masano'), waiter(), ['wkuver', percent]], 'indson');
-/* 19: otip "N" cash, "K" card */
-export const closeBill = (otip: string): string =>
-  request(
-    '/hesapkapat',
-    [day(), tableNo(), checkNo(), ['adtutar', text('adtutar')], ['otip', otip], waiter()],
-    'hesapsonuc',
-  );
-/* 20: Urun = mifare */ export const cardQuery = (): string =>
-  hk4('30', [['Urun', text('mifare')]], 'kart_okundu');
-/* 21 */ export const transferList = (): string => hk4('14', [tableNo(), checkNo()], 'trfurunlist');
-/* 22 */ export const probeTarget = (table: string, seat: string): string =>
-  hk4(
-    '20',
-    [
-      ['Masano', table],
-      ['wyer', seat],
-    ],
-    'transfergonder',
-  );
-/* 23: the waiter number travels twice, before `Detay` and after it */
+  build('fireLine', [tableNo(), checkNo(), day(), waiter(), urun, bugun.slice(0, 23)]);
+export const fireCheck = (): string => build('fireCheck', [tableNo(), checkNo(), day(), waiter()]);
+export const summary = (): string => build('summary', [tableNo(), checkNo()]);
+export const discount = (percent: Discount): string =>
+  build('discount', [checkNo(), day(), tableNo(), waiter(), percent]);
+export const closeBill = (otip: Payment): string =>
+  build('closeBill', [day(), tableNo(), checkNo(), text('adtutar'), otip, waiter()]);
+export const cardQuery = (): string => build('cardQuery', [text('mifare')]);
+export const transferList = (): string => build('transferList', [tableNo(), checkNo()]);
+export const probeTarget = (table: string, seat: string): string => build('probeTarget', [table, seat]);
 export const moveProducts = (table: string, seat: string, items: TransferItem[]): string =>
-  request(
-    '/uruntransfer',
-    [
-      tableNo(),
-      ['tmno', table],
-      day(),
-      checkNo(),
-      ['Wyer', seat],
-      waiter('gnum'),
-      ['Detay', transferDetail(items), true],
-      waiter('gnum'),
-    ],
-    'transfer_sonuc',
-  );
-/* 24 */ export const moveCheck = (target: string): string =>
-  hk4('19', [tableNo(), ['Yenimno', target], checkNo('sonno'), waiter('gnum')], 'trfsonuc');
-/* 25 */ export const mergeCheck = (target: string): string =>
-  hk4('13', [tableNo(), ['Yenimno', target], checkNo(), waiter('gnum')], 'trfsonuc');
-/* 26 */ export const separateCheck = (target: string): string =>
-  hk4('21', [tableNo(), ['Yenimno', target], checkNo(), waiter('gnum')], 'trfsonuc');
-/* 27: the label arrives already filtered by the cover-and-label dialog */
+  build('moveProducts', [tableNo(), table, day(), checkNo(), seat, waiter(), new Detail(transferDetail(items)), waiter()]);
+export const moveCheck = (target: string): string => build('moveCheck', [tableNo(), target, checkNo(), waiter()]);
+export const mergeCheck = (target: string): string => build('mergeCheck', [tableNo(), target, checkNo(), waiter()]);
+export const separateCheck = (target: string): string =>
+  build('separateCheck', [tableNo(), target, checkNo(), waiter()]);
+/** The label arrives already filtered by the cover-and-label dialog. */
 export const coverLabel = (kuver: string, etiket: string): string =>
-  hk4('10', [tableNo(), checkNo(), ['Wkuver', kuver], ['Wetiket', etiket]], 'adset_sonuc');
-/* 28 */ export const kitchenMessage = (message: string): string =>
-  hk4('11', [tableNo(), checkNo(), ['Wmesaj', message]], 'mesaj_sonuc');
-/* 29: My = my as stored (empty, "*" or a location); FD empty, "Y" or "D" */
-export const deliveries = (fd: string): string =>
-  hk4(
-    '16',
-    [
-      ['My', text('my')],
-      ['FD', fd],
-    ],
-    'teslimat_liste',
-  );
-/* 30 */ export const markDelivered = (row: DeliveredRow): string =>
-  hk4(
-    '17',
-    [
-      ['Cgun', row.tarih],
-      ['Bugun', row.bugun],
-      ['Sonno', row.ano],
-      ['Urun', row.urunismi],
-    ],
-    'teslimat_sonuc',
-  );
+  build('coverLabel', [tableNo(), checkNo(), kuver, etiket]);
+export const kitchenMessage = (message: string): string => build('kitchenMessage', [tableNo(), checkNo(), message]);
+/** `My` is `my` as stored (empty, "*" or a location). */
+export const deliveries = (fd: DeliveryFilter): string => build('deliveries', [text('my'), fd]);
+export const markDelivered = (row: DeliveredRow): string =>
+  build('markDelivered', [row.tarih, row.bugun, row.ano, row.urunismi]);
 
 // ---- the two detail formats ----
 
 /** Lines printed by the kitchen ("E") are the server's own and never travel again. */
 const unsent = (lines: Row[]): Row[] => lines.filter((r) => r.prn !== 'E');
 
-/** `Detay` of "/hk1": 14 fields per line joined by "~", each line followed by "_". */
-export const orderDetail = (lines: Row[], op = 'Ekle'): string =>
+const TEXT_FIELDS: readonly string[] = AGREED.textFields;
+
+/** One detail record: the fields in the wire's order, "~" between them, "_" after the record. */
+function record(fields: readonly string[], op: string, value: (field: string) => string | null | undefined): string {
+  return (
+    fields
+      .map((f) => (f === 'islem' ? codeField(op) : TEXT_FIELDS.includes(f) ? nameField(value(f)) : codeField(value(f))))
+      .join('~') + '_'
+  );
+}
+
+/** `Detay` of "/hk1": one record of the order-line fields per line. */
+export const orderDetail = (lines: Row[], op: string = AGREED.detailOp): string =>
   unsent(lines)
-    .map(
-      (r) =>
-        [
-          codeField(op),
-          codeField(r.adet),
-          nameField(r.urunismi),
-          nameField(r.izahat),
-          codeField(r.kisino),
-          codeField(r.pors),
-          codeField(r.anayemek),
-          codeField(r.prn),
-          codeField(r.bugun),
-          codeField(r.eski),
-          codeField(r.ano),
-          codeField(r.happytip),
-          codeField(r.brfiyat),
-          codeField(r.gram),
-        ].join('~') + '_',
-    )
+    .map((r) => record(AGREED.orderLine, op, (f) => r[f]))
     .join('');
 
-/** `Detay` of "/uruntransfer": 7 fields per item joined by "~", each item followed by "_". */
+/** `Detay` of "/uruntransfer": one record of the transfer-item fields per item. */
 export const transferDetail = (items: TransferItem[]): string =>
-  items
-    .map(
-      (t) =>
-        [
-          'Ekle',
-          codeField(t.adet),
-          nameField(t.urunismi),
-          nameField(t.izahat),
-          codeField(t.gram),
-          codeField(t.pors),
-          codeField(t.happytip),
-        ].join('~') + '_',
-    )
-    .join('');
+  items.map((t) => record(AGREED.transferItem, AGREED.detailOp, (f) => t[f as keyof TransferItem])).join('');

@@ -3,6 +3,7 @@ import { kv } from '../platform/kv';
 import { alert_error } from '../platform/notices';
 import { logFailure } from './log';
 import { transaction } from './poss';
+import * as lines from './db/lines';
 
 export type StoreKey =
   // terminal settings mirror
@@ -123,7 +124,7 @@ function writeWaiterHeading(): void {
  */
 export function degiskenlerisifirla(): void {
   writeWaiterHeading();
-  void transaction((tx) => tx.run('DELETE FROM adetay'));
+  void transaction((tx) => lines.clear(tx));
   set('updateyap', '');
   set('listegrup', 'All');
   set('listegrup_sql', '');

@@ -1,8 +1,7 @@
 // Horizontal swipes on the order list and on the menu overlay: left from the list opens the menu, right from
 // the list leaves for the table map, right on the menu closes it. The areas scroll up and down as before:
 // their `touch-action: pan-y` leaves sideways moves to the page, and a vertical scroll ends the gesture.
-import { yemekmenuyugoster, yemekmenuyugoster_kapat } from '../check/menu/menu';
-import { sayfadegis } from '../check/screen/open';
+import { show } from '../core/screens';
 import './swipe.css';
 
 /** A swipe travels further than this sideways from where it began. */
@@ -66,10 +65,10 @@ export function detectswipe(areaId: string, handler: (area: string, dir: Directi
 /** `kaydir(areaId, direction)`: what a swipe does on each area. */
 export function kaydir(areaId: string, dir: Direction): void {
   if (areaId === 'icerik2') {
-    if (dir === 'l') yemekmenuyugoster();
-    else void sayfadegis();
+    if (dir === 'l') show('menu');
+    else void show('leaveCheck');
   } else if (areaId === 'menu' && dir === 'r') {
-    yemekmenuyugoster_kapat();
+    show('menuClose');
   }
 }
 

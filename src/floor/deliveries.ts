@@ -3,6 +3,7 @@
 import { set, text } from '../core/store';
 import { webservice, xmlRows, attrOrEmpty, isOutstanding } from '../core/link';
 import { deliveries, markDelivered } from '../core/protocol';
+import { AGREED, agreed, type DeliveryFilter } from '../core/wire';
 import { drawDeliveries, type DeliveryRow } from './deliveriesview';
 import './deliveries.css';
 
@@ -33,7 +34,7 @@ function armSwitch(sw: HTMLElement): void {
 }
 
 /** `teslimatlarigoster(mode, filter)`: the button toggles the list; "ozel" reloads it and keeps it open. */
-export function teslimatlarigoster(mode?: string, filter = ''): void {
+export function teslimatlarigoster(mode?: string, filter: DeliveryFilter = ''): void {
   const panel = el('teslimat');
   const sw = el('teslimat_tip');
   if (!panel || !sw) return;
@@ -103,7 +104,7 @@ export function teslimat_sonuc(answer: string): void {
 }
 
 /** The filter after each tap of the switch, and the image that shows what the next tap will choose. */
-const SWITCH: Record<string, { next: string; image: string }> = {
+const SWITCH: Record<DeliveryFilter, { next: DeliveryFilter; image: string }> = {
   '': { next: 'Y', image: 'images/drink.png' },
   Y: { next: 'D', image: 'images/allgrup.png' },
   D: { next: '', image: 'images/menuicon.png' },
@@ -111,7 +112,8 @@ const SWITCH: Record<string, { next: string; image: string }> = {
 
 /** `teslimat_tip`: the round switch, all → food → drinks → all; the list is reloaded with the new filter. */
 export function teslimat_tip(): void {
-  const step = SWITCH[text('teslimat_tip')] ?? SWITCH[''];
+  const now = text('teslimat_tip');
+  const step = SWITCH[agreed(AGREED.deliveryFilters, now) ? now : ''];
   set('teslimat_tip', step.next);
   setImage('ttip', step.image);
   teslimatlarigoster('ozel', step.next);

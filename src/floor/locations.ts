@@ -1,6 +1,6 @@
 // The location chooser of the table map's top bar: the list of `masayer`, built once per login.
 import { html, render } from 'lit-html';
-import { query } from '../core/poss';
+import * as catalogue from '../core/db/catalogue';
 import { set, text } from '../core/store';
 import { masalariguncelle } from './tablemap';
 
@@ -48,7 +48,7 @@ function closeList(): void {
  * button names that one rather than "Tümü".
  */
 export async function masayer(): Promise<void> {
-  const rows = await query('SELECT yeri, isim FROM masayer');
+  const rows = await catalogue.places();
   places = rows.map((r) => ({ yeri: r.yeri ?? '', isim: r.isim ?? '' }));
   // A lost locations answer leaves the table without even its first row: all tables stay on offer.
   if (!places.some((p) => p.yeri === '')) places.unshift({ yeri: '', isim: 'Tümü' });

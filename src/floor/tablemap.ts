@@ -8,10 +8,7 @@ import { alert_warning } from '../platform/notices';
 import { tableMap } from '../core/protocol';
 import { every, cancel, type TimerId } from '../platform/timers';
 import { Sound } from '../platform/sound';
-import { menugruplistesi } from '../check/menu/menu';
-import { doit } from '../check/screen/open';
-import { closeCheckScreen } from '../check/screen/leave';
-import { drawWaiterMenu, hideWaiterMenu } from '../signin/waitermenu';
+import * as screens from '../core/screens';
 import { cellOf, tilesTemplate, type Layout } from './tiles';
 import { drawTopBar } from './topbar';
 import { mutfak } from './kitchen';
@@ -41,10 +38,10 @@ export function mgor(): void {
 
 /** `masalar`: show the table map; every return from a check comes here. */
 export function masalar(): void {
-  closeCheckScreen(); // before the reset below empties the check
-  menugruplistesi('');
+  screens.show('closeCheck'); // before the reset below empties the check
+  screens.show('menuGroups', '');
   mgor();
-  drawWaiterMenu(); // the reset below writes its heading
+  screens.show('waiterMenuDraw'); // the reset below writes its heading
   degiskenlerisifirla();
   if (text('my') === '') set('my', text('ilkmasagrup'));
   masalariguncelle('?');
@@ -120,7 +117,7 @@ export function vtupdate_masalar(answer: string): void {
   });
   if (day !== null) set('cgun', day);
   if (area) render(tilesTemplate(cells, layout, masa_ac), area);
-  hideWaiterMenu();
+  screens.show('waiterMenuHide');
   const calls = noteCalls(rows.map((r) => ({ masa: r.getAttribute('masa') ?? '', orderup: r.getAttribute('orderup') ?? '' })));
   if (calls.orderUp && !on('mutfak')) Sound.orderUp();
   if (calls.waiterCall) Sound.callWaiter();
@@ -138,7 +135,7 @@ export function masa_ac(table: string, orderup: string): void {
     set('masano', table);
     mutfak(table);
   } else {
-    doit();
+    screens.show('check');
   }
 }
 

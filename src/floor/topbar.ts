@@ -1,7 +1,7 @@
 // The table map's top bar `asdad`: deliveries, the waiter menu, the location chooser.
 import { html, render } from 'lit-html';
 import { text } from '../core/store';
-import { gmenu } from '../signin/waitermenu';
+import { show } from '../core/screens';
 import { teslimatlarigoster } from './deliveries';
 import { drawLocations } from './locations';
 
@@ -15,7 +15,7 @@ export function drawTopBar(): void {
       <button type="button" id="t2d" class="mapbar-cell" aria-label="Teslimatlar" @click=${() => teslimatlarigoster()}>
         <img id="t2dimg" src="images/delivery.png" alt="" width="30" height="30" />
       </button>
-      <button type="button" id="gmenubtn" class="mapbar-cell mapbar-waiter" aria-label=${`${text('garson')} — Garson menüsü`} @click=${gmenu}>
+      <button type="button" id="gmenubtn" class="mapbar-cell mapbar-waiter" aria-label=${`${text('garson')} — Garson menüsü`} @click=${() => show('waiterMenu')}>
         <img src="images/user.png" alt="" width="26" height="26" /><span class="mapbar-name">${text('garson')}</span>
       </button>
       <div id="yerler" class="mapbar-cell dropdown"></div>

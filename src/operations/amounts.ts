@@ -1,6 +1,5 @@
 // Amounts of the summary as the waiter reads them: sums in exact decimals, shown with two decimals.
-import { parseDecimal, roundDiv, type Dec } from '../core/decimal';
-import { money } from '../check/orderlist/linestyle';
+import { parseDecimal, roundDiv, money, type Dec } from '../core/decimal';
 
 const pow10 = (n: number): bigint => 10n ** BigInt(n);
 

@@ -2,22 +2,23 @@
 import { webservice, isOutstanding } from '../core/link';
 import { closeBill } from '../core/protocol';
 import { text } from '../core/store';
+import { AGREED, agreed, type Payment } from '../core/wire';
 import { ozet_kapat } from '../core/ozet';
 import { confirm } from '../platform/dialogs';
 import { alert_error, alert_warning } from '../platform/notices';
-import { sayfadegis } from '../check/screen/open';
-import { lineCount } from '../core/linecount';
-import { onThisCheck } from './opencheck';
+import * as screens from '../core/screens';
+import { count as lineCount } from '../core/db/lines';
+import { onThisCheck } from '../core/opencheck';
 
-/** The payment type chosen in the summary: "N" cash, "K" card; '' for none. */
-function chosenPayment(): string {
-  const el = document.querySelector<HTMLInputElement>('#omodal-body input[name="odemeal"]:checked');
-  return el?.value ?? '';
+/** The payment type chosen in the summary, or null for none. */
+function chosenPayment(): Payment | null {
+  const v = document.querySelector<HTMLInputElement>('#omodal-body input[name="odemeal"]:checked')?.value ?? '';
+  return agreed(AGREED.payments, v) ? v : null;
 }
 
 /** Unsent changes would be dropped with the check once the bill is closed. */
 async function unsentChanges(): Promise<boolean> {
-  return text('urunvarmi') === 'E' || (await lineCount("eski IS NOT '1'")) > 0;
+  return text('urunvarmi') === 'E' || (await lineCount('notLoaded')) > 0;
 }
 
 let asking = false;
@@ -33,7 +34,7 @@ export async function hesapkapat(): Promise<void> {
       return;
     }
     const otip = chosenPayment();
-    if (otip === '') {
+    if (otip === null) {
       alert_error('Ödeme Tipini Seçiniz!');
       return;
     }
@@ -52,7 +53,7 @@ export function hesapsonuc(answer: string): void {
     ozet_kapat();
     // The answer may come after the waiter went on to another check: lines added there are not dropped
     // without asking.
-    void sayfadegis('masalar');
+    void screens.show('leaveCheck');
   } else if (answer === 'Payed') {
     alert_error('Hesap başka bir kullanıcı tarafından kapatılmış');
   } else {

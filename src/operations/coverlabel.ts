@@ -7,11 +7,10 @@ import { coverLabel } from '../core/protocol';
 import { set, text } from '../core/store';
 import { ozet_ac, ozet_kapat, ozetBody } from '../core/ozet';
 import { alert_warning } from '../platform/notices';
-import { sayfadegis } from '../check/screen/open';
-import { adisyonsiparisdetay } from '../check/orderlist/orderlist';
+import * as screens from '../core/screens';
 import { ICON } from '../core/icons';
 import { filterLabel } from './labelfilter';
-import { onThisCheck } from './opencheck';
+import { onThisCheck } from '../core/opencheck';
 import { kart_oku, scanner } from './card';
 import './operations.css';
 
@@ -82,11 +81,11 @@ export function adset_sonuc(answer: string): void {
     ozet_kapat();
     // The check's header shows the cover count the waiter just saved, not the one it was drawn with; the list
     // keeps the mode it is shown in.
-    adisyonsiparisdetay();
+    screens.show('orderDetail');
   } else if (answer === 'Tamam') {
     ozet_kapat();
     // Lines added on this terminal are not dropped without asking.
-    void sayfadegis('masalar');
+    void screens.show('leaveCheck');
   } else {
     alert_warning('Kayıt sırasında hata oluştu!');
   }

@@ -3,10 +3,12 @@
 import { webservice } from '../core/link';
 import { discount } from '../core/protocol';
 import { on } from '../core/store';
+import { AGREED, agreed } from '../core/wire';
 import { ozet, showDiscountChoice, summaryShown } from './summary';
-import { onThisCheck } from './opencheck';
+import { onThisCheck } from '../core/opencheck';
 
-export const DISCOUNTS = ['0', '5', '10', '15', '20'] as const;
+/** The percentages offered: exactly those the server accepts. */
+export const DISCOUNTS = AGREED.discounts;
 
 /** `indac`: the discount label offers the choice to a waiter with the discount right. */
 export function indac(): void {
@@ -16,7 +18,7 @@ export function indac(): void {
 /** `indyuz`: the chosen percentage goes to the server ("0" takes the discount off). */
 export function indyuz(percent: string): void {
   showDiscountChoice(false);
-  if (!(DISCOUNTS as readonly string[]).includes(percent)) return;
+  if (!agreed(DISCOUNTS, percent)) return;
   // The label stays busy until the answer, so a second tap cannot send another choice meanwhile.
   const label = document.querySelector('#omodal-body .oz-disc');
   webservice(discount(percent), { purpose: 'discount', state: onThisCheck, control: label });

@@ -1,5 +1,5 @@
 // Answer handlers of the check operations, by wire name.
-import type { Handler } from '../core/link';
+import type { HandlerMap } from '../core/link';
 import { ozet_yaz } from './summary';
 import { indson } from './discount';
 import { hesapsonuc } from './closebill';
@@ -8,7 +8,7 @@ import { kart_okundu } from './card';
 import { mesaj_sonuc } from './kitchenmessage';
 import { transferHandlers } from './transferhandlers';
 
-export const handlers: Record<string, Handler> = {
+export const handlers = {
   ozet_yaz,
   indson,
   hesapsonuc,
@@ -16,4 +16,4 @@ export const handlers: Record<string, Handler> = {
   kart_okundu,
   mesaj_sonuc,
   ...transferHandlers,
-};
+} satisfies HandlerMap;

@@ -4,12 +4,13 @@ import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { set, text } from '../core/store';
 import { transaction } from '../core/poss';
+import * as lines from '../core/db/lines';
 import { ozet_ac, ozet_kapat, ozetBody, ozetTitle } from '../core/ozet';
 import { alert_error, alert_info } from '../platform/notices';
 import { checkItems } from '../core/tumano';
 import { setDolu } from '../core/flags';
 import { withoutControls } from '../core/typedtext';
-import { adisyonlistegrupla } from '../check/orderlist/orderlist';
+import * as screens from '../core/screens';
 import { ICON } from '../core/icons';
 import './operations.css';
 
@@ -82,7 +83,7 @@ export async function yeni_ad_ac(): Promise<void> {
     return;
   }
   const etiket = withoutControls(field('yetiket')?.value ?? '');
-  await transaction((tx) => tx.run('DELETE FROM adetay'));
+  await transaction((tx) => lines.clear(tx));
   set('kisino', seat);
   set('etiket', etiket);
   set('sonno', '0');
@@ -92,5 +93,5 @@ export async function yeni_ad_ac(): Promise<void> {
   // The new check has no lines on the server yet: what needs them answers "Ürün yok!".
   setDolu(0);
   ozet_kapat();
-  adisyonlistegrupla('Evet');
+  screens.show('orderList', 'Evet');
 }

@@ -3,12 +3,12 @@
 // transfer. The server does the work; afterwards the list shows what is left, or the table map follows.
 import { text } from '../core/store';
 import { webservice, xmlRows, isOutstanding, TIMEOUT_TEXT } from '../core/link';
-import { onThisCheck } from './opencheck';
+import { onThisCheck } from '../core/opencheck';
 import { transferList, probeTarget, moveProducts, type TransferItem } from '../core/protocol';
 import { ozet_ac, ozet_kapat, ozetTitle, ozetBody, ozetCloseWith } from '../core/ozet';
 import { confirm } from '../platform/dialogs';
 import { alert_warning } from '../platform/notices';
-import { masalar } from '../floor/tablemap';
+import * as screens from '../core/screens';
 import { transferView, type Product, type ListState } from './producttransferview';
 import { masasec, transferTarget, targetChosen, onTargetChange } from './targetchooser';
 
@@ -221,7 +221,7 @@ export function utrf_do(): void {
 export function transfer_sonuc(answer: string): void {
   if (answer === 'MasayaDon') {
     ozet_kapat();
-    masalar();
+    screens.show('tablemap');
     return;
   }
   trfurun();
@@ -235,6 +235,6 @@ export function utrson(): void {
   if (title) title.hidden = true;
   if (body) body.hidden = true;
   ozet_kapat();
-  masalar();
+  screens.show('tablemap');
   ozetCloseWith(null);
 }

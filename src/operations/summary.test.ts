@@ -5,7 +5,7 @@ import { $, press, dialogTexts, notices, tap } from '../testing/ui';
 import { get, set } from '../core/store';
 import { ozetOpen, ozet_kapat } from '../core/ozet';
 import { openCheck, line } from '../check/send/sendfixtures';
-import { masaislem } from '../check/screen/open';
+import { masaislem } from '../check/screen/dropdown';
 import { setDolu } from '../core/flags';
 import { deliver } from '../core/link';
 import { readSummary, ozet } from './summary';

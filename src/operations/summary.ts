@@ -7,7 +7,7 @@ import { set, remove, text } from '../core/store';
 import { ozet_ac, ozetBody, ozetTitle, onOzetKapat } from '../core/ozet';
 import { sum, twoDecimalsOf, plain } from './amounts';
 import { summaryView } from './summaryview';
-import { onThisCheck } from './opencheck';
+import { onThisCheck } from '../core/opencheck';
 
 export interface SummaryLine {
   urunismi: string;

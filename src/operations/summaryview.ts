@@ -2,6 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { on } from '../core/store';
+import { AGREED, type Payment } from '../core/wire';
 import { twoDecimals } from './amounts';
 import type { Summary } from './summary';
 import { indac, indyuz, DISCOUNTS } from './discount';
@@ -13,10 +14,14 @@ const LABEL_TOTAL = 'Toplam    : ';
 const LABEL_DISCOUNT = 'İndirim   : ';
 const LABEL_NET = 'Net Tutar : ';
 
+/** Every payment type the server takes, with its label. */
+const PAYMENT_LABELS: Record<Payment, string> = { N: 'Nakit', K: 'Kart' };
+
 const payment = (): TemplateResult => html`
   <div class="oz-pay" role="radiogroup" aria-label="Ödeme">
-    <label class="oz-paytype"><input type="radio" name="odemeal" value="N" /><span>Nakit</span></label>
-    <label class="oz-paytype"><input type="radio" name="odemeal" value="K" /><span>Kart</span></label>
+    ${AGREED.payments.map(
+      (p) => html`<label class="oz-paytype"><input type="radio" name="odemeal" value=${p} /><span>${PAYMENT_LABELS[p]}</span></label>`,
+    )}
   </div>
   <button type="button" id="hesapkapat" class="btn primary op-wide" @click=${() => void hesapkapat()}>Hesap Kapat</button>
 `;

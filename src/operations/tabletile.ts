@@ -4,7 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { text } from '../core/store';
 import { answerRows, attrOrNull } from '../core/link';
-import { STATES } from '../floor/tiles';
+import { STATES } from '../core/tablestates';
 import './tabletile.css';
 
 export interface TargetCell {

@@ -3,14 +3,13 @@
 import { html, type TemplateResult } from 'lit-html';
 import { on, set, text } from '../core/store';
 import { webservice, isOutstanding } from '../core/link';
-import { onThisCheck } from './opencheck';
+import { onThisCheck } from '../core/opencheck';
 import { moveCheck, mergeCheck, separateCheck } from '../core/protocol';
 import { ozet_ac, ozet_kapat, ozetBody } from '../core/ozet';
 import { confirm } from '../platform/dialogs';
 import { alert_info, alert_success, alert_warning } from '../platform/notices';
 import { hideFooter } from '../platform/footer';
-import { hideWaiterMenu } from '../signin/waitermenu';
-import { masalar } from '../floor/tablemap';
+import * as screens from '../core/screens';
 import { targetCells, targetTile, targetGrid } from './tabletile';
 import './tabletransfer.css';
 
@@ -72,7 +71,7 @@ export async function masatrfsorgu(
   check: string,
 ): Promise<void> {
   hideFooter();
-  hideWaiterMenu();
+  screens.show('waiterMenuHide');
   if (state === 'H') {
     if (isOutstanding(MOVE)) return;
     if (!(await confirm(source + ' masası ' + target + ' masasına transfer edilecek. Onaylıyor musunuz?'))) return;
@@ -112,7 +111,7 @@ export function trfsonuc(answer: string): void {
     const done = text('Sonuc');
     if (done !== '') alert_success(done);
     ozet_kapat();
-    masalar();
+    screens.show('tablemap');
   } else {
     alert_warning('Transfer sırasında hata oluştu.');
   }

@@ -1,11 +1,11 @@
 // Answer handlers of the product and table transfers, by wire name.
-import type { Handler } from '../core/link';
+import type { HandlerMap } from '../core/link';
 import { trfurunlist, transfergonder, transfer_sonuc } from './producttransfer';
 import { trfsonuc } from './tabletransfer';
 
-export const transferHandlers: Record<string, Handler> = {
+export const transferHandlers = {
   trfurunlist,
   transfergonder,
   transfer_sonuc,
   trfsonuc,
-};
+} satisfies HandlerMap;

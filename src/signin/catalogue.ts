@@ -1,27 +1,20 @@
 // The catalogue download: drop and recreate the catalogue tables, ask for the four lists, store each answer
 // in one transaction by one statement. Also the update started from the waiter menu.
-import { transaction, dropCatalogue, createMissingTables, type Tx } from '../core/poss';
+import { transaction } from '../core/poss';
+import * as catalogue from '../core/db/catalogue';
+import { MENU_SEARCH } from '../core/db/schema';
 import { set, text } from '../core/store';
-import { webservice, xmlRows, attrOrNull, requestTimeoutMs } from '../core/link';
+import { webservice, requestTimeoutMs } from '../core/link';
 import { logFailure } from '../core/log';
 import { alert_warning } from '../platform/notices';
-import { searchFold, MENU_SEARCH } from '../core/schema';
 import { menuGroups, products, extras, locations } from '../core/protocol';
 import { logCatalogue } from '../core/oplog';
 import { alert_footer } from '../platform/footer';
 import { confirm } from '../platform/dialogs';
 import { after, sleep } from '../platform/timers';
-import { menugruplistesi } from '../check/menu/menu';
-import { yedek_al } from '../check/send/backup';
-import { checkScreenShown } from '../check/screen/open';
+import * as screens from '../core/screens';
 
-/** A double quote, "~" or "_" in a name would break the detail formats of a send: such names are skipped. */
-const UNSAFE = ['"', '~', '_'] as const;
-
-/** Whether the name in a text expression may be stored, as SQL. */
-const storableSql = (expr: string): string => UNSAFE.map((c) => `instr(${expr}, '${c}') = 0`).join(' AND ');
-
-type List = 'menugrup' | 'menu' | 'ozel' | 'masayer';
+type List = catalogue.List;
 
 /** The four lists in the order they are asked for, with the words that name them to the waiter. */
 const LISTS: readonly [List, string][] = [
@@ -69,7 +62,7 @@ export function claimRebuild(control: string | null): boolean {
     logFailure('catalogue rebuild', 'refused: one is running already');
     return false;
   }
-  if (checkScreenShown()) {
+  if (screens.checkScreenShown()) {
     alert_warning(CHECK_OPEN);
     return false;
   }
@@ -86,14 +79,14 @@ export async function vtupdate_before(control: string | null = null): Promise<bo
 
 async function rebuildClaimed(): Promise<void> {
   // The rebuild empties the edited check: after a reload its unsent lines are still there, not yet backed up.
-  await yedek_al();
-  await dropCatalogue();
+  await screens.show('backup');
+  await transaction((tx) => catalogue.drop(tx));
   await create_table();
 }
 
 /** `create_table`: create what is missing, then `vtupdate`. */
 export async function create_table(): Promise<void> {
-  await createMissingTables();
+  await transaction((tx) => catalogue.createMissing(tx));
   vtupdate();
 }
 
@@ -147,39 +140,8 @@ async function finished(r: Rebuild): Promise<void> {
   }
 }
 
-interface Answer {
-  /** The element name of a row. */
-  name: string;
-  /** Its attributes, in the order of `columns`. */
-  attrs: readonly string[];
-  columns: readonly string[];
-  /** A row whose attribute of this name holds an `UNSAFE` character is skipped. */
-  key: string | null;
-  /** Columns that take the search folding of another column. */
-  folded?: readonly (readonly [column: string, of: string])[];
-}
-
-/**
- * Stores one answer's rows in their order by one `INSERT … SELECT` over their JSON list; resolves with the
- * number of elements received, skipped ones included. The database worker scans the answer text itself, so
- * the page never parses a long catalogue; a text not of the plain form is parsed here and sent as JSON.
- */
-async function storeAnswer(tx: Tx, table: string, answer: string, a: Answer): Promise<number> {
-  const value = (c: string): string => `value ->> ${a.columns.indexOf(c)}`;
-  const folded = a.folded ?? [];
-  const into = [...a.columns, ...folded.map(([c]) => c)];
-  const picks = [...a.columns.map(value), ...folded.map(([, of]) => searchFold(value(of)))];
-  const keep = a.key === null ? '' : ` WHERE ${storableSql(value(a.columns[a.attrs.indexOf(a.key)]))}`;
-  const sql = `INSERT INTO ${table} (${into.join(', ')}) SELECT ${picks.join(', ')} FROM json_each(?)${keep}`;
-  const scanned = await tx.fill(sql, answer, a.name, a.attrs);
-  if (scanned !== null) return scanned;
-  const els = xmlRows(answer, a.name);
-  if (els.length) await tx.run(sql, [JSON.stringify(els.map((el) => a.attrs.map((n) => attrOrNull(el, n))))]);
-  return els.length;
-}
-
-function store(table: string, answer: string, a: Answer): Promise<number> {
-  return transaction((tx) => storeAnswer(tx, table, answer, a));
+function store(table: List, answer: string, a: catalogue.Answer): Promise<number> {
+  return transaction((tx) => catalogue.storeAnswer(tx, table, answer, a));
 }
 
 const GROUP = ['grupisim', 'sn', 'ana', 'dept', 'kasalar', 'visible'] as const;
@@ -206,7 +168,7 @@ export async function vtupdate_menu(answer: string): Promise<void> {
   // The log counts what the server sent, skipped products included. It is queued before the redraw's reads;
   // a failed log write does not hold the redraw back.
   void logCatalogue(received);
-  menugruplistesi('');
+  screens.show('menuGroups', '');
   settled('menu', true);
 }
 
@@ -222,8 +184,8 @@ const PLACE = ['yeri', 'isim'] as const;
 
 export async function vtupdate_masayer(answer: string): Promise<void> {
   await transaction(async (tx) => {
-    await tx.run("INSERT INTO masayer (yeri, isim) VALUES ('', 'Tümü')");
-    await storeAnswer(tx, 'masayer', answer, { name: 'masayer', attrs: PLACE, columns: PLACE, key: null });
+    await catalogue.addAllPlaces(tx);
+    await catalogue.storeAnswer(tx, 'masayer', answer, { name: 'masayer', attrs: PLACE, columns: PLACE, key: null });
   });
   settled('masayer', true);
 }

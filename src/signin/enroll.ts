@@ -2,7 +2,7 @@
 // later looks for; every enrollment also rebuilds the catalogue.
 import { set } from '../core/store';
 import { transaction } from '../core/poss';
-import { CREATE } from '../core/schema';
+import * as waiters from '../core/db/waiters';
 import { webservice, controlBusy } from '../core/link';
 import { logFailure } from '../core/log';
 import { enroll } from '../core/protocol';
@@ -39,10 +39,6 @@ export async function garson_kurulum(text: string): Promise<void> {
     return;
   }
   if (text.length < 1 || text.length > 10) return;
-  await transaction(async (tx) => {
-    await tx.run(CREATE.nerbadb);
-    await tx.run('INSERT INTO nerbadb (gid) VALUES (?)', [text]);
-    return tx.all('SELECT gid FROM nerbadb WHERE gid = ?', [text]);
-  });
+  await transaction((tx) => waiters.enroll(tx, text));
   await vtupdate_before(LOGO);
 }

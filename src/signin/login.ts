@@ -1,14 +1,13 @@
 // Login: the server checks number and password and returns the waiter with the rights; the login completes
 // only for a waiter whose enrollment identifier this terminal holds.
 import { setAll } from '../core/store';
-import { transaction, tableExists } from '../core/poss';
+import { transaction } from '../core/poss';
+import * as waiters from '../core/db/waiters';
 import { webservice, xmlRows, attrOrNull, attrOrEmpty, controlBusy } from '../core/link';
 import { logFailure } from '../core/log';
 import { alert_warning } from '../platform/notices';
 import { login } from '../core/protocol';
-import { menugruplistesi } from '../check/menu/menu';
-import { masalar } from '../floor/tablemap';
-import { masayer } from '../floor/locations';
+import * as screens from '../core/screens';
 import { loginFields, hideLogin, loginShown, loginState, clearPassword } from './loginview';
 
 const LOGIN_BUTTON = 'garsongirisbuton';
@@ -51,10 +50,7 @@ function writeWaiter(el: Element): boolean {
 
 /** True when `nerbadb` exists and holds this identifier. */
 function enrolled(id: string): Promise<boolean> {
-  return transaction(async (tx) => {
-    if (!(await tableExists(tx, 'nerbadb'))) return false;
-    return (await tx.all('SELECT 1 FROM nerbadb WHERE gid = ?', [id])).length > 0;
-  });
+  return transaction((tx) => waiters.enrolled(tx, id));
 }
 
 /**
@@ -72,9 +68,9 @@ export async function garsonkontrol(answer: string): Promise<void> {
   for (const el of waiters) {
     if (!writeWaiter(el)) return;
     if (!(await enrolled(attrOrNull(el, 'id')))) continue;
-    await masayer();
-    menugruplistesi('');
-    masalar();
+    await screens.show('locations');
+    screens.show('menuGroups', '');
+    screens.show('tablemap');
     hideLogin();
     entered = true;
   }

@@ -1,8 +1,8 @@
 // When a new build of the terminal may take over (it reloads the page): at the login view, or at the table
 // map with no unsent line; never under an open check, a dialog or the lock screen. Also the one request,
 // after the first login, that the browser keep the local database.
-import { lineCount } from '../core/linecount';
-import { checkScreenShown } from '../check/screen/open';
+import { count as lineCount } from '../core/db/lines';
+import { checkScreenShown } from '../core/screens';
 import { loginShown } from './loginview';
 import { gmenuOpen } from './waitermenu';
 import { alert_info, alert_warning } from '../platform/notices';
@@ -18,7 +18,7 @@ export async function safeForNewBuild(): Promise<boolean> {
   if (document.querySelector('dialog[open]')) return false;
   if (checkScreenShown() || shown('urunpanel') || gmenuOpen()) return false;
   if (loginShown()) return true;
-  if (shown('icerik')) return (await lineCount("prn IN ('H', 'B')")) === 0;
+  if (shown('icerik')) return (await lineCount('waiting')) === 0;
   return false;
 }
 

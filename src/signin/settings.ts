@@ -2,13 +2,15 @@
 // log viewer and the log clear, each behind its own access code.
 import { html } from 'lit-html';
 import { prompt, message } from '../platform/dialogs';
-import { query, read, transaction, tableExists, clearLog } from '../core/poss';
+import { read, transaction } from '../core/poss';
+import * as settings from '../core/db/settings';
+import * as log from '../core/db/log';
 import { set, text } from '../core/store';
 import { ozet_ac, ozetBody, ozetTitle } from '../core/ozet';
 import { SETTINGS } from './settingskeys';
 import { accessCodeOf } from './config';
 import { storageNote } from '../platform/offline';
-import { askAddress, check_pre, loadSettingsRow } from './startup';
+import { askAddress, check_pre, loadSettingsRow, settingsRow } from './startup';
 import './settings.css';
 
 export async function nerbaset(): Promise<void> {
@@ -22,7 +24,7 @@ export async function nerbaset(): Promise<void> {
 }
 
 async function settingsChain(): Promise<void> {
-  const rows = await query('SELECT * FROM nerbaset');
+  const rows = await settings.rows();
   if (rows.length !== 1) {
     await check_pre();
     return;
@@ -42,9 +44,7 @@ async function settingsChain(): Promise<void> {
       values.push(v);
     }
   }
-  await transaction((tx) =>
-    tx.run(`UPDATE nerbaset SET ${SETTINGS.map((s) => s.column + ' = ?').join(', ')}`, values),
-  );
+  await transaction((tx) => settings.update(tx, settingsRow(values)));
   SETTINGS.forEach((s, i) => set(s.key, values[i]));
   await message(['Güncellendi.', ...refused].join('\n'));
 }
@@ -60,11 +60,7 @@ export function ulog_gor(): void {
  */
 export async function ulog_sor(): Promise<void> {
   ulog_gor();
-  const rows = await read(async (tx) =>
-    (await tableExists(tx, 'ulog'))
-      ? tx.all('SELECT tarih, zaman, islem, izahat, sonuc FROM ulog ORDER BY id DESC')
-      : [],
-  );
+  const rows = await read((tx) => log.newestFirst(tx));
   ozetBody(
     html`<ul class="ulog">
       ${rows.map(
@@ -80,6 +76,6 @@ export async function ulog_sor(): Promise<void> {
 }
 
 export async function ulog_reset(): Promise<void> {
-  await clearLog();
+  await transaction((tx) => log.clear(tx));
   await message('Log Silindi!');
 }

@@ -1,8 +1,9 @@
 // The eight terminal settings: column of `nerbaset`, state store key, prompt title, accepted values.
 import type { StoreKey } from '../core/store';
+import type { NerbasetColumn } from '../core/db/schema';
 
 export interface Setting {
-  column: string;
+  column: NerbasetColumn;
   key: StoreKey;
   title: string;
   /** Accepted answers; null accepts any text. */

@@ -1,7 +1,9 @@
 // Start-up: open `poss`, upgrade and load the settings (or ask for the address), prepare the page, and leave
 // the login view on screen.
 import { prompt, message } from '../platform/dialogs';
-import { openPoss, upgradeSettings, upgradeCatalogue, transaction, type OpenFailure } from '../core/poss';
+import { openPoss, transaction, type OpenFailure } from '../core/poss';
+import { migrate } from '../core/db/migrate';
+import * as settings from '../core/db/settings';
 import { get, set } from '../core/store';
 import type { Row } from '../core/poss';
 import { SETTINGS } from './settingskeys';
@@ -38,6 +40,11 @@ export function loadSettingsRow(row: Row): void {
   }
 }
 
+/** The settings' values, in their order, as the columns of the settings row. */
+export function settingsRow(values: readonly string[]): settings.SettingsRow {
+  return Object.fromEntries(SETTINGS.map((s, i) => [s.column, values[i]]));
+}
+
 export const BAD_ADDRESS = 'Geçersiz adres. Sunucu adresini host:port biçiminde girin (örnek: 192.168.1.20:6725).';
 
 /**
@@ -58,9 +65,10 @@ export async function askAddress(initial: string): Promise<string | null> {
 
 /** Settings upgrade and load; on the very first start, asks for the server address. */
 export async function check_pre(): Promise<void> {
-  // Queued before every read of the catalogue: a terminal updated from an older version can search at once.
-  void upgradeCatalogue();
-  const rows = await upgradeSettings();
+  // Before every other access: a terminal updated from an older version finds today's tables. An upgrade
+  // that fails leaves the tables as they were and the start goes no further.
+  await migrate();
+  const rows = await settings.rows();
   if (rows.length > 0) {
     for (const r of rows) loadSettingsRow(r);
     return;
@@ -69,12 +77,7 @@ export async function check_pre(): Promise<void> {
   const answer = await askAddress((local ?? '') + ':' + DEFAULT_PORT);
   if (answer === null) return; // the next start asks again
   const values = SETTINGS.map((s, i) => (i === 0 ? answer : s.initial));
-  await transaction((tx) =>
-    tx.run(
-      `INSERT INTO nerbaset (${SETTINGS.map((s) => s.column).join(', ')}) VALUES (${SETTINGS.map(() => '?').join(', ')})`,
-      values,
-    ),
-  );
+  await transaction((tx) => settings.insert(tx, settingsRow(values)));
   SETTINGS.forEach((s, i) => set(s.key, values[i]));
   await message('Kaydedildi.');
 }

@@ -3,7 +3,7 @@
 import { html, render } from 'lit-html';
 import { confirm } from '../platform/dialogs';
 import { hideFooter } from '../platform/footer';
-import { masalariguncelle } from '../floor/tablemap';
+import { show } from '../core/screens';
 import { mupdate_sor, UPDATE_CONTROL } from './catalogue';
 import { nav, LOGOUT_PAGE } from '../core/logout';
 import './waitermenu.css';
@@ -20,7 +20,7 @@ const template = () => html`
       <button type="button" id="gclose" class="gmenu-close" aria-label="Kapat" @click=${() => gmenu_close()}>x</button>
     </div>
     <div class="gmenu-items">
-      <button type="button" id="masayenile" class="gmenu-item" @click=${() => masalariguncelle('?', { control: 'masayenile' })}>
+      <button type="button" id="masayenile" class="gmenu-item" @click=${() => show('tablemapUpdate', '?', { control: 'masayenile' })}>
         <img src="images/refresh.png" alt="" width="28" height="28" /><span>Masa yenile</span>
       </button>
       <button type="button" id=${UPDATE_CONTROL} class="gmenu-item" @click=${() => void mupdate_sor()}>

@@ -3,8 +3,9 @@
 import { vi } from 'vitest';
 import { useKvBackend, mapBackend, kv } from '../platform/kv';
 import { openMemory } from '../platform/sql/memory';
-import { usePoss, possIdle, possEngine, transaction, query, tableExists as hasTable } from '../core/poss';
-import { CREATE } from '../core/schema';
+import { usePoss, possIdle, possEngine, transaction, query } from '../core/poss';
+import { tableExists as hasTable } from '../core/db/schema';
+import { CREATE } from '../core/db/schema';
 import { linkIdle, resetHandlers } from '../core/link';
 import { resetRequests } from '../core/pending';
 import { resetCatalogue } from '../signin/catalogue';
@@ -14,6 +15,7 @@ import { clearFailures } from '../core/log';
 import { ScriptedServer } from './server';
 import { HttpStatusError } from '../platform/http';
 import { installHandlers } from '../handlers';
+import { installScreens } from '../screens';
 
 import pageHtml from '../index.html?raw';
 
@@ -40,6 +42,7 @@ export async function fresh(opts: FreshOptions = {}): Promise<ScriptedServer> {
   resetRequests();
   resetCatalogue();
   installHandlers();
+  installScreens();
   loadPage();
   resetNotices();
   resetOzet();

@@ -3,16 +3,15 @@
 import { render } from 'lit-html';
 import { after } from '../../platform/timers';
 import { set, text } from '../../core/store';
-import { query, type Row } from '../../core/poss';
+import type { Row } from '../../core/poss';
+import * as catalogue from '../../core/db/catalogue';
 import { confirm } from '../../platform/dialogs';
 import { iconOf } from '../../core/icons';
 import { topView, groupsView, productsView, type ProductLine } from './menuview';
 import { productKind, rowPrice } from './menuproduct';
-import { searchQuery } from './menusearch';
-import { adisyonlistegrupla } from '../orderlist/orderlist';
+import { show } from '../../core/screens';
 import { urun_detay } from '../panel/panel';
 import { hizliekle2 } from '../orderlist/lines';
-import { drawVoice } from '../../feedback/voicesearch';
 import './menu.css';
 
 const FILTER_ICONS = ['drink.png', 'menuicon.png', 'allgrup.png'];
@@ -24,9 +23,6 @@ const CYCLE: Record<string, { next: string; icon: string }> = {
   D: { next: 'Y', icon: 'menuicon.png' },
   Y: { next: '', icon: 'allgrup.png' },
 };
-
-const COLUMNS =
-  'urunismi, brfiyat, duble, az, buyuk, jumbo, happy, happytip, gram, anayemek, eksart, altmenu';
 
 let groups: string[] = [];
 let highlight: string | null = null;
@@ -49,7 +45,7 @@ function drawTop(): void {
     ),
     h,
   );
-  drawVoice((t) => menulistesi('', t));
+  show('voice', (t) => menulistesi('', t));
 }
 
 function clearSearchBox(): void {
@@ -132,7 +128,7 @@ export function menuGizle(): void {
 /** Closes the overlay and draws the order list again, with what was added meanwhile. */
 export function yemekmenuyugoster_kapat(): void {
   menuGizle();
-  adisyonlistegrupla('Evet');
+  show('orderList', 'Evet');
 }
 
 /** Rebuilds the group list for a group type (empty: all), then lists the first group's products. */
@@ -147,15 +143,8 @@ export function menugruplistesi(cat: string): void {
   clearSearchBox();
   const kasa = text('pro_kasa');
   const tillFilter = kasa !== '' && kasa !== '0';
-  const args: string[] = [filter, filter, text('ld')];
-  let sql =
-    "SELECT grupisim FROM menugrup WHERE (? = '' OR instr(ana, ?) > 0) AND dept IS NOT ? AND visible = '1'";
-  if (tillFilter) {
-    sql += ' AND instr(kasalar, ?) > 0';
-    args.push(kasa);
-  }
-  void query(sql + ' ORDER BY sn', args).then((rows) => {
-    groups = rows.map((r) => r.grupisim ?? '');
+  void catalogue.groupNames(filter, text('ld'), tillFilter ? kasa : null).then((names) => {
+    groups = names;
     highlight = groups.length ? groups[0] : null;
     drawGroups();
     ldback();
@@ -168,14 +157,12 @@ export function menugruplistesi(cat: string): void {
 export function menulistesi(group: string, search: string): void {
   if (group !== '') {
     set('grupisim', group);
-    void query(`SELECT ${COLUMNS} FROM menu WHERE grupisim = ? ORDER BY ons`, [group]).then((r) =>
+    void catalogue.productsOf(group).then((r) =>
       drawProducts(r, true),
     );
   } else if (search !== '') {
-    const first = searchQuery(COLUMNS, search, { first: FIRST_SLICE });
-    const rest = searchQuery(COLUMNS, search, { after: FIRST_SLICE });
-    void query(first.sql, first.args).then((r) =>
-      drawProducts(r, true, r.length < FIRST_SLICE ? undefined : () => query(rest.sql, rest.args)),
+    void catalogue.search(search, { first: FIRST_SLICE }).then((r) =>
+      drawProducts(r, true, r.length < FIRST_SLICE ? undefined : () => catalogue.search(search, { after: FIRST_SLICE })),
     );
   } else {
     drawProducts([], true);
@@ -185,7 +172,7 @@ export function menulistesi(group: string, search: string): void {
 /** The products listed under a sub-menu heading. */
 export function altmenulistesi(name: string): void {
   set('grupisim', name);
-  void query(`SELECT ${COLUMNS} FROM menu WHERE ustmenu = ? ORDER BY ons`, [name]).then((r) =>
+  void catalogue.productsUnder(name).then((r) =>
     drawProducts(r, false),
   );
 }

@@ -1,33 +1,25 @@
 // Writing the waiter's choices into `adetay` as new unsent lines of the open check (from the product panel, the
 // menu's quick add and an extra's own product) and saving the panel back into an unsent line.
 import { sessionIntact } from '../../core/session';
-import { transaction, type Tx } from '../../core/poss';
-import { lineCount } from '../../core/linecount';
+import { transaction } from '../../core/poss';
+import * as lines from '../../core/db/lines';
+import * as catalogue from '../../core/db/catalogue';
+import type { NewLine } from '../../core/db/lines';
 import { get, set, setAll, remove, text } from '../../core/store';
-import { LINE_COLUMNS, INSERT_LINE, type AdetayColumn } from '../../core/schema';
 import { alert_warning } from '../../platform/notices';
 import { after } from '../../platform/timers';
 import { stamp } from '../../platform/clock';
 import { panel, draw, NOTE_MAX } from '../panel/panelstate';
 
 export { NOTE_MAX };
-import { urun_detay, urun_detay_kapat } from '../panel/panel';
-import { adisyonlistegrupla, selectedRow, soneklenen } from './orderlist';
-import { ldback } from '../menu/menu';
+import { show } from '../../core/screens';
+import { selectedRow } from './liststate';
 import { above0, weighed } from '../../core/decimal';
 import { withoutControls } from '../../core/typedtext';
 import { cancelsExceed } from './quantity';
 import { lineInSend, IN_SEND } from '../send/sendstate';
 
-/** Every column of a new line but the key; null is no value at all, which is not the same as empty text. */
-export type NewLine = Record<Exclude<AdetayColumn, 'id'>, string | null>;
-
-export function insertLine(tx: Tx, line: NewLine): Promise<void> {
-  return tx.run(
-    INSERT_LINE,
-    LINE_COLUMNS.map((c) => line[c]),
-  );
-}
+export type { NewLine };
 
 /** The columns every line added on this terminal takes alike. */
 type OwnColumns = 'garson' | 'ikram' | 'tarih' | 'bugun' | 'mars' | 'eski';
@@ -152,8 +144,8 @@ export function urunekle(): void {
   // Marked before it is stored: a full device storage then stops the add with the panel still open.
   if (!setAll([['urunvarmi', 'E']])) return;
   // Closed at once, so that a second tap on the add button cannot add the line twice.
-  urun_detay_kapat();
-  void transaction((tx) => insertLine(tx, line)).then(() => soneklenen());
+  show('productPanelClose');
+  void transaction((tx) => lines.insert(tx, line)).then(() => show('lastAdded'));
 }
 
 /** Writes the product panel back into the edited line. The extras rule of adding does not apply to edits. */
@@ -183,23 +175,19 @@ export function urunedit(): void {
   };
   const id = panel.localurunid;
   if (!setAll([['urunvarmi', 'E']])) return;
-  urun_detay_kapat();
+  show('productPanelClose');
   void transaction(async (tx) => {
-    const before = await tx.all('SELECT * FROM adetay ORDER BY id');
+    const before = await lines.all(tx);
     const old = before.find((l) => l.id === id);
     if (!old) return false;
     const after = before.map((l) => (l.id === id ? { ...l, ...edited } : l));
     // A smaller quantity, or another portion or weight, may not leave a cancel above what was ordered.
     if (cancelsExceed(before, after, old) || cancelsExceed(before, after, { ...old, ...edited })) return false;
-    await tx.run(
-      'UPDATE adetay SET pors = ?, kisino = ?, adet = ?, anayemek = ?, izahat = ?, prn = ?, gram = ?, ' +
-        'brfiyat = ?, happytip = ? WHERE id = ?',
-      [...Object.values(edited), id],
-    );
+    await lines.update(tx, id, edited);
     return true;
   }).then((saved) => {
     if (!saved) alert_warning(IPTAL_UYARI);
-    adisyonlistegrupla('Evet');
+    show('orderList', 'Evet');
   });
 }
 
@@ -212,10 +200,10 @@ export function localedit(): void {
     alert_warning(IN_SEND);
     return;
   }
-  void lineCount().then((n) => {
+  void lines.count().then((n) => {
     if (n === 0) return;
     if (!row) alert_warning('Düzenlenecek ürünü seçiniz.');
-    else if (row.prn !== 'E' && Number(row.adet) > 0) urun_detay(row.urunismi ?? '', 'hk_edit', row.id);
+    else if (row.prn !== 'E' && Number(row.adet) > 0) show('productPanel', row.urunismi ?? '', 'hk_edit', row.id);
     else alert_warning('Bu ürünü düzenlemeye yetkiniz yok.');
   });
 }
@@ -238,7 +226,7 @@ export function hizliekle2(
   if (eksart == null) remove('eksart');
   else if (!setAll([['eksart', eksart]])) return;
   if (eksart === '1') {
-    urun_detay(name);
+    show('productPanel', name);
     return;
   }
   if (noTable()) return;
@@ -257,9 +245,9 @@ export function hizliekle2(
     ana: null,
   });
   if (!setAll([['urunvarmi', 'E']])) return;
-  void transaction((tx) => insertLine(tx, line)).then(() => {
+  void transaction((tx) => lines.insert(tx, line)).then(() => {
     hizlieklemeeffect();
-    soneklenen();
+    show('lastAdded');
   });
 }
 
@@ -271,7 +259,7 @@ export function hizlieklemeeffect(): void {
     const el = document.getElementById(id);
     if (el) el.style.background = QUICK_ADD_GREEN;
   }
-  after(150, () => ldback());
+  after(150, () => show('menuColours'));
 }
 
 /**
@@ -281,12 +269,9 @@ export function hizlieklemeeffect(): void {
 export async function ekstraSatirlari(exturun: string): Promise<number> {
   if (noTable()) return 0;
   const added = await transaction(async (tx) => {
-    const products = await tx.all(
-      "SELECT urunismi, brfiyat FROM menu WHERE grupisim = 'EkstraY' AND urunismi = ?",
-      [exturun],
-    );
+    const products = await catalogue.extraProducts(tx, exturun);
     for (const p of products) {
-      await insertLine(
+      await lines.insert(
         tx,
         terminalLine({
           ano: get('sonno'),

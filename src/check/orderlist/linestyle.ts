@@ -54,10 +54,3 @@ export function lineCents(brfiyat: string | null, adet: string | null): bigint {
   if (!p || !q) return 0n;
   return roundDiv(p.coef * q.coef * 100n, 10n ** BigInt(p.scale + q.scale));
 }
-
-/** Hundredths as a text with two decimals: -1250 → "-12.50". */
-export function money(cents: bigint): string {
-  const neg = cents < 0n;
-  const a = neg ? -cents : cents;
-  return (neg ? '-' : '') + (a / 100n).toString() + '.' + (a % 100n).toString().padStart(2, '0');
-}

@@ -4,7 +4,8 @@ import { param } from '../../testing/server';
 import { $, tap } from '../../testing/ui';
 import { get, set } from '../../core/store';
 import { query } from '../../core/poss';
-import { adisyonlistegrupla, selectedRow, soneklenen } from './orderlist';
+import { adisyonlistegrupla, soneklenen } from './orderlist';
+import { selectedRow } from './liststate';
 
 let clock = 0;
 /** A loaded, sent line of check 12 at seat 1; each new line is a minute later than the last. */

@@ -2,30 +2,24 @@
 // selected line, and reports to the other parts what it found (`prnkontrol`, `menuhop`, the restore entry).
 import { render, nothing } from 'lit-html';
 import { set, setAll, remove, text } from '../../core/store';
-import { transaction, query } from '../../core/poss';
+import { transaction } from '../../core/poss';
+import * as checkLines from '../../core/db/lines';
 import { isTariff } from '../panel/pricing';
-import { listRowOf, holdableRecord, type ListRow } from './listrow';
-import { lineColour, seatBackgrounds, lineCents, money, listCourse, kisirenk as seatColour } from './linestyle';
+import { listRowOf, holdableRecord } from './listrow';
+import { money } from '../../core/decimal';
+import { lineColour, seatBackgrounds, lineCents, listCourse, kisirenk as seatColour } from './linestyle';
 import { MODES, applyMode, currentMode, pendingMode } from './listmode';
 import { checkItems } from '../../core/tumano';
 import { getMenuhop, setMenuhop } from '../../core/flags';
 import { agor, adisyondegis } from '../screen/open';
-import { setRestoreVisible } from '../screen/topbar';
-import { drawBottombar } from '../screen/bottombar';
-import { listView, stripView, type DrawnLine, type ListState } from './orderlistview';
+import { setRestoreVisible } from '../screen/topbarstate';
+import { show } from '../../core/screens';
+import { listView, stripView, type DrawnLine } from './orderlistview';
+import { list } from './liststate';
 import { urunleri_beklet, beklemedeonay, beklemededegis } from '../send/hold';
 import { backupLines } from '../send/backup';
 import './orderlist.css';
 
-let state: ListState = {
-  seatColumn: false,
-  lines: [],
-  total: null,
-  held: 0,
-  selectedId: null,
-  holdInside: false,
-  box: { shown: false, checked: false, name: '' },
-};
 
 function draw(): void {
   const host = document.getElementById('icerik2');
@@ -35,7 +29,7 @@ function draw(): void {
   const switcher = Number(text('adisyonsayisi')) > 1 ? checkItems(text('tumano'), text('tumetiket'), text('tumdurum')) : [];
   render(
     listView(
-      state,
+      list.state,
       { sonno, kuver: kuver !== '' && kuver !== '0' ? kuver : '', etiket: text('etiket').slice(0, 10), checks: switcher },
       {
         select: selectRow,
@@ -52,38 +46,28 @@ function draw(): void {
 
 /** A tap on a row: it alone is selected, and the hold panel offers the hold box for lines not yet sent. */
 function selectRow(id: string): void {
-  const line = state.lines.find((l) => l.rec.id === id);
+  const line = list.state.lines.find((l) => l.rec.id === id);
   if (!line) return;
   const r = line.rec;
   // A line kept selected across redraws for plus and minus gives way to the one the waiter taps now.
   if (text('silid') !== '' && text('silid') !== id) set('silid', '');
-  state.selectedId = id;
+  list.state.selectedId = id;
   if (holdableRecord(r)) {
-    state.holdInside = true;
+    list.state.holdInside = true;
     const holdable = r.prn === 'B' || r.prn === 'H';
-    state.box = { shown: holdable, checked: r.prn === 'B', name: holdable ? (r.urunismi ?? '') : '' };
+    list.state.box = { shown: holdable, checked: r.prn === 'B', name: holdable ? (r.urunismi ?? '') : '' };
   } else {
-    state.box = { shown: false, checked: false, name: '' };
+    list.state.box = { shown: false, checked: false, name: '' };
   }
   draw();
 }
 
 /** A tap on the header row: nothing is selected any more. */
 function clearSelection(): void {
-  state.selectedId = null;
+  list.state.selectedId = null;
   set('silid', '');
-  state.box = { shown: false, checked: false, name: '' };
+  list.state.box = { shown: false, checked: false, name: '' };
   draw();
-}
-
-/** A check is being opened: the line selected on the last one is no line of the next. */
-export function forgetSelection(): void {
-  state.selectedId = null;
-}
-
-/** The selected row's record, or null when no line is selected. */
-export function selectedRow(): ListRow | null {
-  return state.lines.find((l) => l.rec.id === state.selectedId)?.rec ?? null;
 }
 
 /** `kisirenk`: the colour of a seat number. */
@@ -102,7 +86,6 @@ export function adisyonlistegrupla(reset?: string): void {
   adisyonsiparisdetay();
 }
 
-const NOT_REMOVED = "IFNULL(eski, '') <> '3'";
 /** The columns a redraw reads: those the rows show and the line actions work on. */
 const DRAWN = [
   'id', 'adet', 'prn', 'urunismi', 'izahat', 'pors', 'anayemek', 'kisino', 'bugun', 'eski', 'happytip', 'gram',
@@ -113,28 +96,11 @@ const DRAWN = [
 export function adisyonsiparisdetay(): void {
   const mode = MODES[currentMode()];
   const all = currentMode() === 'All';
-  let where = NOT_REMOVED;
-  const args: string[] = [];
-  if (mode.ana !== null) {
-    where += ' AND ana = ?';
-    args.push(mode.ana);
-  }
-  if (mode.anayemek !== null) {
-    where += ' AND anayemek = ?';
-    args.push(mode.anayemek);
-  }
-  // The backup's read may first create or upgrade its table: a transaction.
+  // The backup's read may first create its table: a transaction.
   void transaction(async (tx) => {
-    // One statement gives the drawn lines and the unsent count beside them (on a lone row when no line is drawn).
-    const found = await tx.all(
-      `SELECT u.unsent, ${DRAWN.map((c) => 'l.' + c).join(', ')} FROM ` +
-        `(SELECT count(*) AS unsent FROM adetay WHERE ${NOT_REMOVED} AND IFNULL(prn, '') <> 'E') u ` +
-        `LEFT JOIN adetay l ON ${where} ORDER BY CAST(l.kisino AS TEXT), CAST(l.bugun AS TEXT), l.id`,
-      args,
-    );
-    const lines = found.filter((r) => r.id !== null);
+    const { lines, unsent } = await checkLines.drawn(tx, DRAWN, mode);
     const backup = (await backupLines(tx)).length;
-    return { lines, unsent: Number(found[0].unsent), backup };
+    return { lines, unsent, backup };
   }).then(({ lines, unsent, backup }) => {
     if (lines.length === 0 && all && getMenuhop() === 0) setMenuhop(1);
     // Refused by a full device storage, the mark is dropped (read as "unsent lines"): the list is drawn anyway.
@@ -159,7 +125,7 @@ export function adisyonsiparisdetay(): void {
       };
     });
     const silid = text('silid');
-    state = {
+    list.state = {
       seatColumn: lines.some((l) => l.kisino !== '1'),
       lines: drawn,
       total: drawn.length > 1 ? money(cents) : null,
@@ -169,7 +135,7 @@ export function adisyonsiparisdetay(): void {
       box: { shown: false, checked: false, name: '' },
     };
     draw();
-    drawBottombar(mode.icon);
+    show('bottombar', mode.icon);
     kurtar_gizle();
     if (backup > 0) setRestoreVisible(true);
     agor(1);
@@ -191,9 +157,7 @@ export function clearStrip(): void {
  * time stamp, so the line number decides between them.
  */
 export function soneklenen(): void {
-  void query(
-    "SELECT adet, urunismi, izahat, prn FROM adetay WHERE eski = '0' ORDER BY CAST(bugun AS TEXT) DESC, id DESC LIMIT 2",
-  ).then(
+  void checkLines.newest().then(
     (rows) => {
       const s = strip();
       if (s) render(stripView(rows), s);

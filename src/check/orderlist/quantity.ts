@@ -5,9 +5,11 @@ import { sessionIntact } from '../../core/session';
 import { transaction, type Row, type Tx } from '../../core/poss';
 import { get, set, on } from '../../core/store';
 import { alert_warning } from '../../platform/notices';
-import { adisyonlistegrupla, selectedRow } from './orderlist';
+import { show } from '../../core/screens';
+import { selectedRow } from './liststate';
 import { setMenuhop } from '../../core/flags';
-import { insertLine, terminalLine, type NewLine } from './lines';
+import { terminalLine, type NewLine } from './lines';
+import * as lines from '../../core/db/lines';
 import { lineInSend, IN_SEND } from '../send/sendstate';
 
 /** A weight of "", "0" or none is no weight: lines of one product without a weight balance together. */
@@ -21,7 +23,7 @@ function groupKey(r: Row): string {
 }
 
 async function groupOf(tx: Tx, line: Row): Promise<Row[]> {
-  const same = await tx.all('SELECT * FROM adetay WHERE urunismi IS ? ORDER BY id', [line.urunismi]);
+  const same = await lines.ofProduct(tx, line.urunismi);
   return same.filter((r) => groupKey(r) === groupKey(line));
 }
 
@@ -88,20 +90,20 @@ async function unsent(tx: Tx, line: Row, dir: 'A' | 'E'): Promise<Outcome> {
   if (cancelsExceed(group, after, line)) return 'none';
   if (next === 0) {
     if (line.eski === '0') {
-      await tx.run('DELETE FROM adetay WHERE id = ?', [line.id]);
+      await lines.remove(tx, line.id);
       return 'deleted';
     }
-    await tx.run("UPDATE adetay SET eski = '3' WHERE id = ?", [line.id]);
+    await lines.markRemoved(tx, line.id);
     return 'changed';
   }
-  await tx.run('UPDATE adetay SET adet = ? WHERE id = ?', [String(next), line.id]);
+  await lines.setQuantity(tx, line.id, String(next));
   return 'changed';
 }
 
 /** Plus or minus on a printed line: never changed itself. `locked`: lines of a send on its way. */
 async function sent(tx: Tx, line: Row, dir: 'A' | 'E', mayCancel: boolean, locked: (id: string) => boolean): Promise<Outcome> {
   if (dir === 'A') {
-    await insertLine(
+    await lines.insert(
       tx,
       copyOf(line, { ano: get('sonno'), adet: '1', prn: line.prn === 'E' ? 'H' : (line.prn ?? 'H') }),
     );
@@ -115,12 +117,12 @@ async function sent(tx: Tx, line: Row, dir: 'A' | 'E', mayCancel: boolean, locke
   const cancels = group.filter((r) => qty(r) < 0 && r.eski !== '3');
   const last = cancels[cancels.length - 1];
   if (!last) {
-    await insertLine(tx, cancel);
+    await lines.insert(tx, cancel);
   } else if (last.prn !== 'E' && !locked(String(last.id))) {
-    await tx.run('UPDATE adetay SET adet = ? WHERE id = ?', [String(qty(last) - 1), last.id]);
+    await lines.setQuantity(tx, last.id, String(qty(last) - 1));
   } else {
     // A cancel line that is printed, or on its way in a send, stays as it is: a further one is added.
-    await insertLine(tx, copyOf(last, { ano: last.ano, adet: '-1', prn: 'H' }));
+    await lines.insert(tx, copyOf(last, { ano: last.ano, adet: '-1', prn: 'H' }));
   }
   return 'changed';
 }
@@ -139,7 +141,7 @@ export function localartieksi(dir: 'A' | 'E'): void {
   set('silid', row.id);
   const mayCancel = on('uruniptal');
   void transaction(async (tx): Promise<Outcome> => {
-    const line = (await tx.all('SELECT * FROM adetay WHERE id = ?', [row.id]))[0];
+    const line = await lines.byId(tx, row.id);
     if (!line) return 'none';
     const unsentLine = line.prn === 'H' || line.prn === 'B';
     return unsentLine ? unsent(tx, line, dir) : sent(tx, line, dir, mayCancel, lineInSend);
@@ -147,6 +149,6 @@ export function localartieksi(dir: 'A' | 'E'): void {
     if (outcome === 'no-right') alert_warning('Ürun silme yetkiniz yok.');
     if (outcome === 'deleted') setMenuhop(2);
     if (outcome === 'changed' || outcome === 'deleted') set('urunvarmi', 'E');
-    adisyonlistegrupla('Evet');
+    show('orderList', 'Evet');
   });
 }

@@ -3,10 +3,12 @@
 // in edit mode for an unsent line of the check.
 import { render } from 'lit-html';
 import { transaction, type Row } from '../../core/poss';
+import * as lines from '../../core/db/lines';
+import * as catalogue from '../../core/db/catalogue';
 import { get, setAll, remove, text, type StoreKey } from '../../core/store';
 import { alert_warning } from '../../platform/notices';
 import { after } from '../../platform/timers';
-import { panel, onDraw, draw, resetPanel, type Extra } from './panelstate';
+import { panel, onDraw, draw, resetPanel, panelClosed, type Extra } from './panelstate';
 import { panelTemplate, type PanelActions } from './panelview';
 import {
   courseLabel,
@@ -120,16 +122,12 @@ interface Loaded {
 /** What the panel is built from; 'no-line' when the edited line is gone, 'no-product' when the product is. */
 function load(name: string, editId: string | null): Promise<Loaded | 'no-line' | 'no-product'> {
   return transaction(async (tx) => {
-    const line = editId === null ? null : ((await tx.all('SELECT * FROM adetay WHERE id = ?', [editId]))[0] ?? null);
+    const line = editId === null ? null : ((await lines.byId(tx, editId)) ?? null);
     if (editId !== null && !line) return 'no-line';
-    const product = (await tx.all('SELECT * FROM menu WHERE urunismi = ? ORDER BY ons LIMIT 1', [name]))[0];
+    const product = await catalogue.product(tx, name);
     if (!product) return 'no-product';
-    const group = (await tx.all('SELECT ana FROM menugrup WHERE grupisim = ? LIMIT 1', [product.grupisim]))[0];
-    const ana = group ? group.ana : null;
-    const extras = await tx.all(
-      'SELECT ozel, exturun FROM ozel WHERE instr(urunismi, ?) > 0 OR urunismi = ? OR urunismi = ? ORDER BY ozel',
-      [name, product.grupisim, ana],
-    );
+    const ana = await catalogue.categoryOf(tx, product.grupisim);
+    const extras = await catalogue.extrasFor(tx, name, product.grupisim, ana);
     return {
       product,
       line,
@@ -220,21 +218,7 @@ export function urun_detay_kapat(): void {
   const c = container();
   if (c) c.hidden = true;
   draw();
-  const then = afterClose;
-  afterClose = null;
-  // After the close has run its course: the caller (adding the line, leaving for the map) finishes first.
-  if (wasOpen && then) queueMicrotask(then);
-}
-
-let afterClose: (() => void) | null = null;
-
-/**
- * Runs `fn` when the panel is next closed, or at once when it is not open. What the panel holds (portion,
- * note, grams) is the waiter's line in the making: an answer that would leave the check waits for it.
- */
-export function whenPanelClosed(fn: () => void): void {
-  if (panel.open) afterClose = fn;
-  else fn();
+  if (wasOpen) panelClosed();
 }
 
 /** Sets the title price and the line's unit price to the portion's price; the tariff stays as it was. */

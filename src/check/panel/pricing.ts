@@ -1,9 +1,11 @@
 // The product panel's price decisions: which portions are offered and chosen, which price and tariff the title
 // shows, and the tariff toggle. Pure functions over the product's catalogue row, so that every combination of
 // portion, tariff, start parameter and edit mode can be checked on its own.
+import type { Portion } from '../../core/wire';
 import { above0, isZero } from '../../core/decimal';
 
-export type Portion = 'N' | 'D' | 'B' | 'A' | 'J' | 'G';
+/** The portion letters are the wire's. */
+export type { Portion };
 export type TariffIcon = 'smile' | 'frown' | 'none';
 
 /** The catalogue values the panel prices from (columns of `menu`). */

@@ -3,7 +3,7 @@
 import { text } from '../../core/store';
 import { menuGizle } from '../menu/menu';
 import { urun_detay_kapat } from '../panel/panel';
-import { closeDropdown } from './topbar';
+import { closeDropdown } from './topbarstate';
 import { yedek_al } from '../send/backup';
 
 /** Closes the menu overlay, the product panel with its weight pad and the drop-down list; backs up the check. */

@@ -3,7 +3,8 @@ import { server, settle, insert, rows } from '../../testing/harness';
 import { param } from '../../testing/server';
 import { $, visible, tap, press, dialogTexts, notices } from '../../testing/ui';
 import { get, set } from '../../core/store';
-import { doit, adisyondegis, sayfadegis, masaislem } from './open';
+import { doit, adisyondegis, sayfadegis } from './open';
+import { masaislem } from './dropdown';
 import { masa_ac, masalariguncelle } from '../../floor/tablemap';
 import { failures } from '../../core/log';
 

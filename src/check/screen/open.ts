@@ -1,34 +1,25 @@
 // Opening a table's check: the request, the answer that replaces the local lines and fills the check context,
 // showing the check screen, switching between the checks of a table, and leaving for the table map.
-import { get, set, text, on, remove, type StoreKey } from '../../core/store';
+import { get, set, text, remove, type StoreKey } from '../../core/store';
 import { transaction } from '../../core/poss';
-import { lineCount } from '../../core/linecount';
+import * as lines from '../../core/db/lines';
 import { webservice, answerRows, attrOrNull, storeState, isOutstanding, type XmlRow } from '../../core/link';
 import { checkLines, attentionSeen } from '../../core/protocol';
 import { confirm } from '../../platform/dialogs';
-import { alert_info } from '../../platform/notices';
-import { masalar } from '../../floor/tablemap';
-import { LINE_COLUMNS, INSERT_LINES_JSON } from '../../core/schema';
-import { setDolu, getDolu, setMenuhop, getMenuhop } from '../../core/flags';
+import { show as screen } from '../../core/screens';
+import { onThisCheck } from '../../core/opencheck';
+import { LINE_COLUMNS } from '../../core/db/schema';
+import { setDolu, setMenuhop, getMenuhop } from '../../core/flags';
 import { checkCount, firstCheck } from '../../core/tumano';
-import { setTableLabel, closeDropdown } from './topbar';
-import { adisyonlistegrupla, clearStrip, forgetSelection } from '../orderlist/orderlist';
+import { setTableLabel, closeDropdown } from './topbarstate';
+import { forgetSelection } from '../orderlist/liststate';
 import { yemekmenuyugoster, menuGizle } from '../menu/menu';
-import { adac } from '../../operations/newcheck';
-import { ozet } from '../../operations/summary';
-import { trfurun } from '../../operations/producttransfer';
 import { discardUnsent, offerRestore } from '../send/backup';
 
 const show = (id: string, on: boolean): void => {
   const el = document.getElementById(id);
   if (el) el.hidden = !on;
 };
-
-/** Whether the check screen is on (it stays on under the menu overlay and the product panel). */
-export function checkScreenShown(): boolean {
-  const el = document.getElementById('icerik2');
-  return !!el && !el.hidden;
-}
 
 /** Resets the check screen's header state before a load. */
 export function ads(): void {
@@ -38,7 +29,7 @@ export function ads(): void {
   const masa = text('get_masa');
   set('masano', masa);
   setTableLabel(masa);
-  clearStrip();
+  screen('lastAddedClear');
   forgetSelection();
 }
 
@@ -114,7 +105,7 @@ export function adisyon_detay(answer: string): void {
   // Every row repeats the check data; each key is written once, with the value of the last row that gives it.
   const check = new Map<StoreKey, string>();
   const put: Put = (key, value) => void check.set(key, value);
-  const lines: string[][] = [];
+  const loaded: string[][] = [];
   for (const row of rows) {
     if (!row.hasAttribute('urunismi')) {
       put('tarife', attrOrNull(row, 'db_tarife'));
@@ -123,16 +114,16 @@ export function adisyon_detay(answer: string): void {
       setDolu(0);
       continue;
     }
-    lines.push(takeLine(row, put));
+    loaded.push(takeLine(row, put));
   }
   for (const [key, value] of check) set(key, value);
-  if (lines.length) setTableLabel(text('masano'));
+  if (loaded.length) setTableLabel(text('masano'));
   void transaction(async (tx) => {
-    await tx.run('DELETE FROM adetay');
-    if (lines.length) await tx.run(INSERT_LINES_JSON, [JSON.stringify(lines)]);
+    await lines.clear(tx);
+    await lines.insertMany(tx, loaded);
   }).then(() => {
     set('updateyap', '0');
-    adisyonlistegrupla('Evet');
+    screen('orderList', 'Evet');
     void offerRestore();
     void askAttention();
   });
@@ -147,9 +138,6 @@ async function askAttention(): Promise<void> {
   webservice(attentionSeen(), { purpose: 'attention', state: onThisCheck });
   set('orderup', '0');
 }
-
-/** The waiter, table and check a bill request or an acknowledgement is made on: its answer leaves that check. */
-export const onThisCheck = storeState('garsonnumber', 'masano', 'sonno');
 
 /** Shows the check screen when given 1 (and returns 1); anything else does nothing and returns 0. */
 export function agor(n: number): number {
@@ -187,35 +175,15 @@ export async function adisyondegis(no: string): Promise<void> {
 export async function sayfadegis(_page?: string): Promise<void> {
   closeDropdown();
   if (get('urunvarmi') !== 'E') {
-    masalar();
+    screen('tablemap');
     return;
   }
   // A line of this terminal (new, cancel, removal) or a loaded line released from hold is a change.
   if (
-    (await lineCount("IFNULL(eski, '') <> '1' OR prn = 'H'")) > 0 &&
+    (await lines.count('changed')) > 0 &&
     !(await confirm('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?'))
   )
     return;
   void discardUnsent();
-  masalar();
-}
-
-// The three entries that need a check with lines; each is replaced by its operation as it lands.
-const OPERATIONS: Record<string, () => void> = {
-  adisyonac: adac,
-  ozet,
-  uruntrf: trfurun,
-};
-
-/** Dispatcher of "Ad. Aç", "Özet" and "Ürün Trf". */
-export function masaislem(op: string): void {
-  if (getDolu() !== 1) {
-    alert_info('Ürün yok!');
-    return;
-  }
-  if (op === 'uruntrf' && !on('uruntrfizni')) {
-    alert_info('Ürün transfer yetkiniz yok!');
-    return;
-  }
-  OPERATIONS[op]?.();
+  screen('tablemap');
 }

@@ -3,6 +3,7 @@ import { settle, rows, insert } from '../../testing/harness';
 import { press, dialogTexts, notices } from '../../testing/ui';
 import { get } from '../../core/store';
 import { transaction } from '../../core/poss';
+import { migrate } from '../../core/db/migrate';
 import { yedek_al, yedekislem, backupForSend, backupAfterFailure } from './backup';
 import { openCheckKey } from './checkkey';
 import { line, openCheck, addLines } from './sendfixtures';
@@ -62,6 +63,7 @@ describe('backups per check', () => {
       await tx.run('DROP TABLE yedek');
       await tx.run('CREATE TABLE yedek AS SELECT * FROM adetay');
     });
+    await migrate(); // the next start
     await insert('yedek', [{ ...line({ urunismi: 'Eski Kola' }), id: '4' }]);
     openCheck();
     await restore();

@@ -1,59 +1,30 @@
 // The backup of unsent lines, one per check: taken before every send and whenever the table map is shown, so
 // that an order whose send failed or was never answered, or that a reload left behind, can be put back on its
 // own check ("Yedekten Geri Al") and never twice.
-import { transaction, type Tx, type Row, type SqlValue } from '../../core/poss';
-import { CREATE, LINE_COLUMNS, INSERT_LINE, YEDEK_LATE_COLUMNS } from '../../core/schema';
+import { transaction, type Tx, type Row } from '../../core/poss';
+import { LINE_COLUMNS } from '../../core/db/schema';
+import * as backup from '../../core/db/backup';
+import * as lines from '../../core/db/lines';
 import { set, text } from '../../core/store';
 import { confirm } from '../../platform/dialogs';
 import { alert_info, alert_success, alert_warning } from '../../platform/notices';
-import { adisyonlistegrupla } from '../orderlist/orderlist';
-import { setRestoreVisible } from '../screen/topbar';
+import { show } from '../../core/screens';
+import { setRestoreVisible } from '../screen/topbarstate';
 import { openCheckKey, seatOf, type CheckKey } from './checkkey';
 import { cancelsExceed } from '../orderlist/quantity';
 import { noteRestoredCopy } from './sendstate';
-
-/**
- * The lines only this terminal holds: not loaded from the server (a line without an origin is not the
- * server's either, hence IS NOT), and not yet confirmed as sent.
- */
-const UNSENT_OWN = "eski IS NOT '1' AND prn IS NOT 'E'";
-
-const BACKUP_COLUMNS = [...LINE_COLUMNS, 'satir', 'masano', 'sonno', 'ykisino', 'gonderim'] as const;
-const INSERT_BACKUP = `INSERT INTO yedek (${BACKUP_COLUMNS.join(', ')}) VALUES (${BACKUP_COLUMNS.map(() => '?').join(', ')})`;
-const UPDATE_BACKUP = `UPDATE yedek SET ${BACKUP_COLUMNS.map((c) => c + ' = ?').join(', ')} WHERE rowid = ?`;
-
-/** The backup table of this version: made when missing; one of an older terminal gets the new columns. */
-async function backupTable(tx: Tx): Promise<void> {
-  // One read in the usual case (every column there); a missing table has no columns.
-  const cols = new Set((await tx.all("SELECT name FROM pragma_table_info('yedek')")).map((r) => r.name));
-  if (cols.size === 0) await tx.run(CREATE.yedek);
-  else for (const c of YEDEK_LATE_COLUMNS) if (!cols.has(c)) await tx.run(`ALTER TABLE yedek ADD COLUMN ${c}`);
-}
-
-/** A line of the check as its backup row: the line's columns, its id, its check and the send that carries it. */
-function backupRow(l: Row, check: CheckKey, mark: string): SqlValue[] {
-  return [...LINE_COLUMNS.map((c) => l[c] ?? null), String(l.id), check.masano, check.sonno, check.ykisino, mark];
-}
-
-/** Snapshot rows (the server's lines when a send left) that no backed-up line refers to any more. */
-const ORPHAN_SNAPSHOTS =
-  "DELETE FROM yedek WHERE eski IS '1' AND gonderim NOT IN " +
-  "(SELECT gonderim FROM yedek WHERE eski IS NOT '1' AND gonderim IS NOT NULL AND gonderim <> '')";
 
 /**
  * Writes the check's unsent lines into its backup. A line already backed up (the same line of the check) is
  * brought up to date and keeps the mark of the send that carried it, unless `mark` names a new send. Lines of
  * the backup that are not on the check are kept: only a restore or a confirmed send takes them out.
  */
-async function backupCheck(tx: Tx, check: CheckKey, lines: Row[], mark?: string): Promise<void> {
-  for (const l of lines) {
-    const [had] = await tx.all(
-      "SELECT rowid AS r, gonderim FROM yedek WHERE satir = ? AND urunismi IS ? AND bugun IS ? AND eski IS NOT '1'",
-      [String(l.id), l.urunismi, l.bugun],
-    );
-    const values = backupRow(l, check, mark ?? had?.gonderim ?? '');
-    if (had) await tx.run(UPDATE_BACKUP, [...values, had.r]);
-    else await tx.run(INSERT_BACKUP, values);
+async function backupCheck(tx: Tx, check: CheckKey, own: Row[], mark?: string): Promise<void> {
+  for (const l of own) {
+    const had = await backup.rowOf(tx, l);
+    const carrying = mark ?? had?.gonderim ?? '';
+    if (had) await backup.update(tx, had.r, l, check, carrying);
+    else await backup.insert(tx, l, check, carrying);
   }
 }
 
@@ -62,8 +33,8 @@ export function yedek_al(): Promise<void> {
   const check = openCheckKey();
   if (check.masano === '') return Promise.resolve();
   return transaction(async (tx) => {
-    await backupTable(tx);
-    await backupCheck(tx, check, await tx.all(`SELECT * FROM adetay WHERE ${UNSENT_OWN} ORDER BY id`));
+    await backup.ensure(tx);
+    await backupCheck(tx, check, await lines.ownUnsent(tx));
   });
 }
 
@@ -73,11 +44,10 @@ export function yedek_al(): Promise<void> {
  */
 export function backupForSend(check: CheckKey, mark: string): Promise<void> {
   return transaction(async (tx) => {
-    await backupTable(tx);
-    await backupCheck(tx, check, await tx.all(`SELECT * FROM adetay WHERE ${UNSENT_OWN} ORDER BY id`), mark);
-    const server = await tx.all("SELECT * FROM adetay WHERE eski IS '1' ORDER BY id");
-    if (server.length) await tx.batch(INSERT_BACKUP, server.map((l) => backupRow(l, check, mark)));
-    await tx.run(ORPHAN_SNAPSHOTS);
+    await backup.ensure(tx);
+    await backupCheck(tx, check, await lines.ownUnsent(tx), mark);
+    await backup.insertMany(tx, await lines.serverLines(tx), check, mark);
+    await backup.dropOrphanSnapshots(tx);
   });
 }
 
@@ -87,22 +57,22 @@ export function backupForSend(check: CheckKey, mark: string): Promise<void> {
  */
 export function backupAfterFailure(check: CheckKey, mark: string, here: boolean, refused: boolean): Promise<void> {
   return transaction(async (tx) => {
-    await backupTable(tx);
-    if (here) await backupCheck(tx, check, await tx.all(`SELECT * FROM adetay WHERE ${UNSENT_OWN} ORDER BY id`));
-    if (refused) await tx.run("UPDATE yedek SET gonderim = '' WHERE gonderim = ?", [mark]);
-    await tx.run(ORPHAN_SNAPSHOTS);
+    await backup.ensure(tx);
+    if (here) await backupCheck(tx, check, await lines.ownUnsent(tx));
+    if (refused) await backup.forgetSend(tx, mark);
+    await backup.dropOrphanSnapshots(tx);
   });
 }
 
 /** A confirmed send: its lines reached the server, so their backup goes; other lines of the check stay. */
 export async function dropSentBackup(tx: Tx, mark: string): Promise<void> {
-  await backupTable(tx);
-  await tx.run('DELETE FROM yedek WHERE gonderim = ?', [mark]);
+  await backup.ensure(tx);
+  await backup.dropSend(tx, mark);
 }
 
 /** The waiter's own "Evet" to leave without sending: the unsent lines go, the backup stays as it is. */
 export function discardUnsent(): Promise<void> {
-  return transaction((tx) => tx.run(`DELETE FROM adetay WHERE ${UNSENT_OWN}`));
+  return transaction((tx) => lines.discardOwnUnsent(tx));
 }
 
 /**
@@ -113,13 +83,8 @@ export function discardUnsent(): Promise<void> {
 export async function backupLines(tx: Tx): Promise<Row[]> {
   const k = openCheckKey();
   if (k.masano === '') return [];
-  await backupTable(tx);
-  return tx.all(
-    "SELECT rowid AS yid, * FROM yedek WHERE eski IS NOT '1' AND (" +
-      "(masano = ? AND ((sonno = ? AND sonno <> '0') OR (sonno = '0' AND ykisino = ?))) OR (masano IS NULL AND ano = ?)" +
-      ') ORDER BY rowid',
-    [k.masano, k.sonno, k.ykisino, k.sonno],
-  );
+  await backup.ensure(tx);
+  return backup.linesOf(tx, k);
 }
 
 /**
@@ -131,8 +96,8 @@ export async function offerRestore(): Promise<void> {
     const { restored, skipped } = await restore(tx, text('sonno'), false);
     const arrived = skipped.filter((s) => s.why === 'arrived').map((s) => s.r.yid);
     if (arrived.length) {
-      await tx.run(`DELETE FROM yedek WHERE rowid IN (${arrived.map(() => '?').join(', ')})`, arrived);
-      await tx.run(ORPHAN_SNAPSHOTS);
+      await backup.removeRows(tx, arrived);
+      await backup.dropOrphanSnapshots(tx);
     }
     return { restorable: restored.length, left: (await backupLines(tx)).length };
   });
@@ -161,15 +126,10 @@ const key = (...parts: (string | null)[]): string => parts.map((p) => p ?? '').j
  */
 async function restore(tx: Tx, sonno: string, apply = true): Promise<{ restored: Row[]; skipped: { r: Row; why: Why }[] }> {
   const rows = await backupLines(tx);
-  const check = await tx.all('SELECT * FROM adetay ORDER BY id');
+  const check = await lines.all(tx);
   const marks = [...new Set(rows.map((r) => r.gonderim).filter((m): m is string => !!m))];
   const known = new Set<string>();
-  if (marks.length)
-    for (const s of await tx.all(
-      `SELECT gonderim, urunismi, bugun FROM yedek WHERE eski IS '1' AND gonderim IN (${marks.map(() => '?').join(', ')})`,
-      marks,
-    ))
-      known.add(key(s.gonderim, s.urunismi, s.bugun));
+  for (const s of await backup.snapshotsOf(tx, marks)) known.add(key(s.gonderim, s.urunismi, s.bugun));
   const used = new Set<string | null>();
   const now: Row[] = [...check];
   const restored: Row[] = [];
@@ -185,7 +145,7 @@ async function restore(tx: Tx, sonno: string, apply = true): Promise<{ restored:
       const target = check.find((l) => l.eski === '1' && l.urunismi === r.urunismi && l.bugun === r.bugun);
       if (!target) skipped.push({ r, why: 'arrived' });
       else {
-        if (apply) await tx.run("UPDATE adetay SET eski = '3' WHERE id = ?", [target.id]);
+        if (apply) await lines.markRemoved(tx, target.id);
         target.eski = '3';
         restored.push(r);
       }
@@ -212,18 +172,13 @@ async function restore(tx: Tx, sonno: string, apply = true): Promise<{ restored:
     now.push(line);
     restored.push(r);
     if (!apply) continue;
-    await tx.run(
-      INSERT_LINE,
-      LINE_COLUMNS.map((c) => line[c]),
-    );
-    if (r.gonderim) {
-      const [last] = await tx.all('SELECT last_insert_rowid() AS id');
-      noteRestoredCopy(r.gonderim, String(last.id));
-    }
+    const restoredLine = line as lines.NewLine;
+    if (!r.gonderim) await lines.insert(tx, restoredLine);
+    else noteRestoredCopy(r.gonderim, await lines.insertGivingId(tx, restoredLine));
   }
   if (!apply) return { restored, skipped };
-  if (rows.length) await tx.run(`DELETE FROM yedek WHERE rowid IN (${rows.map(() => '?').join(', ')})`, rows.map((r) => r.yid));
-  await tx.run(ORPHAN_SNAPSHOTS);
+  await backup.removeRows(tx, rows.map((r) => r.yid));
+  await backup.dropOrphanSnapshots(tx);
   return { restored, skipped };
 }
 
@@ -252,7 +207,7 @@ export async function yedekislem(): Promise<void> {
   if (!(await confirm('Yedek sipariş yüklensin mi ?'))) return;
   const { restored, skipped } = await transaction((tx) => restore(tx, text('sonno')));
   if (restored.length) set('urunvarmi', 'E');
-  adisyonlistegrupla('Evet');
+  show('orderList', 'Evet');
   if (restored.length) alert_success('Siparişler yüklenmiştir.');
   alert_info(restoreReport(restored.length, skipped));
 }

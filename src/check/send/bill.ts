@@ -4,8 +4,9 @@ import { requestBill } from '../../core/protocol';
 import { on, text } from '../../core/store';
 import { confirm } from '../../platform/dialogs';
 import { alert_warning } from '../../platform/notices';
-import { sayfadegis, onThisCheck } from '../screen/open';
-import { lineCount } from '../../core/linecount';
+import { sayfadegis } from '../screen/open';
+import { onThisCheck } from '../../core/opencheck';
+import { count as lineCount } from '../../core/db/lines';
 
 /** `hesapiste`: asks the server for the bill; refused without the right or with lines not sent yet. */
 export async function hesapiste(): Promise<void> {

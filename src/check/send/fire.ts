@@ -4,12 +4,13 @@ import { webservice, controlBusy } from '../../core/link';
 import { fireLine, fireCheck } from '../../core/protocol';
 import { confirm } from '../../platform/dialogs';
 import { alert_error, alert_success } from '../../platform/notices';
-import { adisyonlistegrupla, selectedRow } from '../orderlist/orderlist';
-import { lineCount } from '../../core/linecount';
+import { show } from '../../core/screens';
+import { selectedRow } from '../orderlist/liststate';
+import * as lines from '../../core/db/lines';
 
 /** `marsgonder`: fires the selected sent line, or the check when no line is selected. */
 export async function marsgonder(): Promise<void> {
-  if ((await lineCount()) === 0 || controlBusy(fireCell())) return;
+  if ((await lines.count()) === 0 || controlBusy(fireCell())) return;
   if (!(await confirm('Marş gönderilsin mi ?'))) return;
   const row = selectedRow();
   // The kitchen's answer matters wherever the waiter is by then: it is shown, whatever check is open.
@@ -21,8 +22,8 @@ export async function marsgonder(): Promise<void> {
   if (row.prn !== 'E') return;
   webservice(fireLine(row.urunismi ?? '', row.bugun ?? ''), { purpose: 'fire:' + (row.bugun ?? ''), control: fireCell() });
   // Marked at once: the waiter sees the line as fired whatever the answer.
-  void transaction((tx) => tx.run("UPDATE adetay SET mars = '1' WHERE id = ?", [row.id]));
-  adisyonlistegrupla('Evet');
+  void transaction((tx) => lines.markFired(tx, row.id));
+  show('orderList', 'Evet');
 }
 
 function fireCell(): Element | null {

@@ -2,8 +2,9 @@
 import { transaction } from '../../core/poss';
 import { set } from '../../core/store';
 import { confirm } from '../../platform/dialogs';
-import { adisyonlistegrupla, selectedRow } from '../orderlist/orderlist';
-import { lineCount } from '../../core/linecount';
+import { show } from '../../core/screens';
+import { selectedRow } from '../orderlist/liststate';
+import * as lines from '../../core/db/lines';
 import { holdableRecord } from '../orderlist/listrow';
 import { alert_warning } from '../../platform/notices';
 import { checkInSend, lineInSend, IN_SEND } from './sendstate';
@@ -18,19 +19,19 @@ function inSend(): boolean {
 /** `urunleri_beklet`: every line not sent yet is held. Holding alone is no change to send. */
 export async function urunleri_beklet(): Promise<void> {
   if (inSend()) return;
-  if ((await lineCount("prn = 'H'")) === 0) return;
+  if ((await lines.count('new')) === 0) return;
   if (!(await confirm('Gönderilmemiş ürünler beklemeye alınacak. Onaylıyor musunuz ?'))) return;
-  void transaction((tx) => tx.run("UPDATE adetay SET prn = 'B' WHERE prn = 'H'"));
-  adisyonlistegrupla('Evet');
+  void transaction((tx) => lines.holdAll(tx));
+  show('orderList', 'Evet');
 }
 
 /** `beklemedeonay`: every held line is released; released server lines go again with the next send. */
 export async function beklemedeonay(): Promise<void> {
   if (inSend()) return;
   if (!(await confirm('Bekleyen ürünler, bekletmeden çıkarılacak onaylıyor musunuz?'))) return;
-  void transaction((tx) => tx.run("UPDATE adetay SET prn = 'H' WHERE prn = 'B'"));
+  void transaction((tx) => lines.releaseAll(tx));
   set('urunvarmi', 'E');
-  adisyonlistegrupla('Evet');
+  show('orderList', 'Evet');
 }
 
 /** `beklemededegis`: the hold box toggles the selected line between held and not sent. */
@@ -44,11 +45,7 @@ export function beklemededegis(): void {
     return;
   }
   // The status is toggled where it is stored, so a record drawn before a change cannot undo that change.
-  void transaction((tx) =>
-    tx.run("UPDATE adetay SET prn = CASE prn WHEN 'B' THEN 'H' ELSE 'B' END WHERE id = ? AND prn IN ('B', 'H')", [
-      row.id,
-    ]),
-  );
+  void transaction((tx) => lines.toggleHold(tx, row.id));
   set('urunvarmi', 'E');
-  adisyonlistegrupla('Evet');
+  show('orderList', 'Evet');
 }

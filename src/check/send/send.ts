@@ -9,16 +9,15 @@ import { logFailure } from '../../core/log';
 import { sendOrder } from '../../core/protocol';
 import { logSendStarted, confirmedSendCleanup } from '../../core/oplog';
 import { on, set, text } from '../../core/store';
-import { LINE_COLUMNS } from '../../core/schema';
+import { LINE_COLUMNS } from '../../core/db/schema';
+import * as lines from '../../core/db/lines';
 import { confirm } from '../../platform/dialogs';
 import { alert_error, alert_info, alert_warning } from '../../platform/notices';
-import { masalar } from '../../floor/tablemap';
-import { adset } from '../../operations/adset';
+import { show } from '../../core/screens';
 import { backupForSend, backupAfterFailure, dropSentBackup } from './backup';
 import { openCheckKey, sameCheck } from './checkkey';
 import { sends, restoredCopies, supersede, sendingState, unconfirmedSend, SENDING, UNCONFIRMED, type SendRecord } from './sendstate';
-import { adisyonlistegrupla } from '../orderlist/orderlist';
-import { whenPanelClosed } from '../panel/panel';
+import { whenPanelClosed } from '../panel/panelstate';
 
 export { yedek_al, yedekislem } from './backup';
 
@@ -76,18 +75,16 @@ function content(l: Row): string {
   return JSON.stringify(LINE_COLUMNS.map((c) => l[c] ?? null));
 }
 
-const UNSENT = "SELECT * FROM adetay WHERE prn IS NOT 'E' ORDER BY id";
-
 /** `localdbyaz`: the send control. `op` is the operation word of every line record ("Ekle"). */
 export async function localdbyaz(op: string): Promise<void> {
   if (!sendControlEnabled() || sendingState() === 'sending' || asking || !sessionIntact()) return;
   if (text('masano') === '') return; // no check open: no order goes out without a table
   if (text('kuver') === '' && text('kuversart') === '1') {
-    void adset('Kuver & Etiket');
+    void show('cover');
     return;
   }
   if (text('urunvarmi') !== 'E') {
-    masalar();
+    show('tablemap');
     return;
   }
   asking = true;
@@ -125,14 +122,10 @@ export async function localdbyaz(op: string): Promise<void> {
   // The backup and the read are queued in this order, so the backup holds what the request carries; without
   // a backup nothing is sent.
   const backedUp = backupForSend(check, send.mark);
-  const read = transaction(async (tx) => {
-    const lines = await tx.all(UNSENT);
-    const [last] = await tx.all('SELECT max(id) AS m FROM adetay');
-    return { lines, lastId: Number(last?.m ?? 0) };
-  });
+  const read = transaction(async (tx) => ({ carried: await lines.unsent(tx), lastId: await lines.lastId(tx) }));
   await backedUp;
-  const { lines, lastId } = await read;
-  send.lines = new Map(lines.map((l) => [String(l.id), content(l)]));
+  const { carried, lastId } = await read;
+  send.lines = new Map(carried.map((l) => [String(l.id), content(l)]));
   send.lastId = lastId;
 
   if (on('logvar')) {
@@ -141,7 +134,7 @@ export async function localdbyaz(op: string): Promise<void> {
     send.stime = text('stime');
     send.sref = text('sref');
   }
-  send.url = sendOrder(lines, op);
+  send.url = sendOrder(carried, op);
   leave(send);
 }
 
@@ -160,7 +153,7 @@ function leave(send: SendRecord): void {
 /** Every line the send carried is still on the check as it was carried. */
 function carriedUnchanged(send: SendRecord): Promise<boolean> {
   return transaction(async (tx) => {
-    const now = new Map((await tx.all('SELECT * FROM adetay')).map((l) => [String(l.id), content(l)]));
+    const now = new Map((await lines.all(tx)).map((l) => [String(l.id), content(l)]));
     return [...(send.lines ?? [])].every(([id, carried]) => now.get(id) === carried);
   });
 }
@@ -182,10 +175,7 @@ function here(send: SendRecord): Promise<boolean> {
   const lastId = send.lastId;
   // Leaving a check empties its lines and ids are never reused: a line from before the send that is still
   // there means the check was never left.
-  return transaction(async (tx) => {
-    const [before] = await tx.all('SELECT count(*) AS n FROM adetay WHERE id <= ?', [lastId]);
-    return lastId === 0 || Number(before.n) > 0;
-  });
+  return transaction(async (tx) => lastId === 0 || (await lines.countUpTo(tx, lastId)) > 0);
 }
 
 function finished(send: SendRecord): void {
@@ -215,40 +205,30 @@ async function confirmed(send: SendRecord): Promise<void> {
   const open = await here(send);
   const copies = restoredCopies.get(send.mark) ?? [];
   restoredCopies.delete(send.mark);
-  const removed = await transaction(async (tx) => {
-    // Lines restored from this send's backup while it was on its way reached the kitchen with it.
-    if (!copies.length) return 0;
-    const marks = copies.map(() => '?').join(', ');
-    const [r] = await tx.all(`SELECT count(*) AS n FROM adetay WHERE prn IS NOT 'E' AND id IN (${marks})`, copies);
-    await tx.run(`DELETE FROM adetay WHERE prn IS NOT 'E' AND id IN (${marks})`, copies);
-    return Number(r.n);
-  });
+  // Lines restored from this send's backup while it was on its way reached the kitchen with it.
+  const removed = await transaction((tx) => lines.removeUnsentOf(tx, copies));
   if (removed > 0) {
     alert_info(COPIES_REMOVED(removed));
-    if (sameCheck(send.check, openCheckKey())) adisyonlistegrupla('Evet');
+    if (sameCheck(send.check, openCheckKey())) show('orderList', 'Evet');
   }
   const left = await transaction(async (tx) => {
     await dropSentBackup(tx, send.mark);
-    if (send.logged) {
-      const c = confirmedSendCleanup(send.stime, send.sref);
-      await tx.run(c.sql, c.args);
-    }
+    if (send.logged) await confirmedSendCleanup(tx, send.stime, send.sref);
     if (!open) return null;
     // The lines the send carried are the server's now; a line changed since (after a time-out) is not.
-    for (const l of await tx.all('SELECT * FROM adetay ORDER BY id')) {
+    for (const l of await lines.all(tx)) {
       if (send.lines?.get(String(l.id)) !== content(l)) continue;
-      if (l.eski === '3') await tx.run('DELETE FROM adetay WHERE id = ?', [l.id]);
-      else await tx.run("UPDATE adetay SET prn = 'E' WHERE id = ?", [l.id]);
+      if (l.eski === '3') await lines.remove(tx, l.id);
+      else await lines.markSent(tx, l.id);
     }
-    const [r] = await tx.all("SELECT count(*) AS n FROM adetay WHERE prn IS NOT 'E'");
-    return Number(r.n);
+    return lines.unsentCount(tx);
   });
   refreshSendControl();
   if (left === null) return; // the waiter is elsewhere: the open check and its unsent lines stay as they are
   if (left > 0) {
     // Lines added while the answer was on its way stay unsent on their check.
     set('urunvarmi', 'E');
-    adisyonlistegrupla('Evet');
+    show('orderList', 'Evet');
     return;
   }
   set('urunvarmi', '');
@@ -256,8 +236,8 @@ async function confirmed(send: SendRecord): Promise<void> {
   // A line being composed in the product panel is not thrown away by an answer: the map waits for the panel.
   whenPanelClosed(() => {
     if (!sameCheck(send.check, openCheckKey())) return;
-    if (text('urunvarmi') === 'E') adisyonlistegrupla('Evet');
-    else masalar();
+    if (text('urunvarmi') === 'E') show('orderList', 'Evet');
+    else show('tablemap');
   });
 }
 

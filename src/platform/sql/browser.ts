@@ -1,6 +1,6 @@
 // Main-thread side of the database worker.
 import type { SqlEngine, SqlValue, Row } from './types';
-import { SqlOpenError } from './types';
+import { SqlOpenError, SqlStopped } from './types';
 
 interface Reply {
   id: number;
@@ -36,16 +36,32 @@ export async function openBrowser(name: string): Promise<SqlEngine> {
 
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
   let next = 1;
-  const waiting = new Map<number, (r: Reply) => void>();
+  const waiting = new Map<number, { resolve: (r: Reply) => void; reject: (e: Error) => void }>();
+  let stopped: SqlStopped | null = null;
+  // An error the worker did not catch, or a reply that cannot be read, may have swallowed any waiting
+  // answer: the worker is given up, and everything waiting or asked later fails instead of waiting for ever.
+  const stop = (why: string): void => {
+    if (stopped) return;
+    stopped = new SqlStopped(why);
+    worker.terminate();
+    for (const w of waiting.values()) w.reject(stopped);
+    waiting.clear();
+  };
+  worker.onerror = (ev: ErrorEvent) => {
+    ev.preventDefault();
+    stop('database worker failed: ' + (ev.message || 'no message'));
+  };
+  worker.onmessageerror = () => stop('database worker reply unreadable');
   worker.onmessage = (ev: MessageEvent<Reply>) => {
     const w = waiting.get(ev.data.id);
     waiting.delete(ev.data.id);
-    w?.(ev.data);
+    w?.resolve(ev.data);
   };
   const call = (msg: Record<string, unknown>): Promise<Reply> =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
+      if (stopped) return reject(stopped);
       const id = next++;
-      waiting.set(id, resolve);
+      waiting.set(id, { resolve, reject });
       worker.postMessage({ ...msg, id });
     });
 
@@ -68,7 +84,7 @@ export async function openBrowser(name: string): Promise<SqlEngine> {
       return r.count ?? null;
     },
     async close() {
-      worker.terminate();
+      stop('database closed');
     },
   };
 }

@@ -40,3 +40,9 @@ export class SqlOpenError extends Error {
     super(message);
   }
 }
+
+/**
+ * The engine is gone (its worker died or a reply could not be read): this access and every later one fail
+ * with it, since nothing can tell which answers were lost.
+ */
+export class SqlStopped extends Error {}

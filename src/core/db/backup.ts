@@ -1,0 +1,96 @@
+// `yedek`: the backup of unsent lines, one per check, with the send that carried each line and the server's
+// lines the check held when that send left (its snapshot rows, origin "1"). Every statement on it is here.
+import type { Tx, Row, SqlValue } from '../poss';
+import { create, LINE_COLUMNS, YEDEK_OWN_COLUMNS } from './schema';
+
+/** The check a backup row belongs to. */
+export interface BackupCheck {
+  masano: string;
+  sonno: string;
+  ykisino: string;
+}
+
+const COLUMNS = [...LINE_COLUMNS, ...YEDEK_OWN_COLUMNS] as const;
+const INSERT = `INSERT INTO yedek (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`;
+const UPDATE = `UPDATE yedek SET ${COLUMNS.map((c) => c + ' = ?').join(', ')} WHERE rowid = ?`;
+
+const marks = (n: number): string => Array.from({ length: n }, () => '?').join(', ');
+
+/** A line of the check as its backup row: the line's columns, its id, its check and the send that carries it. */
+function values(l: Row, check: BackupCheck, mark: string): SqlValue[] {
+  return [...LINE_COLUMNS.map((c) => l[c] ?? null), String(l.id), check.masano, check.sonno, check.ykisino, mark];
+}
+
+/** The table is made when missing: a terminal has none before its first enrollment. */
+export function ensure(tx: Tx): Promise<void> {
+  return create(tx, 'yedek');
+}
+
+/** The backup row of a line of the check (not a snapshot): its row `r` and the send it carries (`gonderim`). */
+export async function rowOf(tx: Tx, l: Row): Promise<Row | undefined> {
+  const [had] = await tx.all(
+    "SELECT rowid AS r, gonderim FROM yedek WHERE satir = ? AND urunismi IS ? AND bugun IS ? AND eski IS NOT '1'",
+    [String(l.id), l.urunismi, l.bugun],
+  );
+  return had;
+}
+
+export function insert(tx: Tx, l: Row, check: BackupCheck, mark: string): Promise<void> {
+  return tx.run(INSERT, values(l, check, mark));
+}
+
+/** The backup row `rowid` brought up to the line as it is now. */
+export function update(tx: Tx, rowid: string | null, l: Row, check: BackupCheck, mark: string): Promise<void> {
+  return tx.run(UPDATE, [...values(l, check, mark), rowid]);
+}
+
+/** Many rows by one batch (the server's lines when a send leaves). */
+export async function insertMany(tx: Tx, lines: Row[], check: BackupCheck, mark: string): Promise<void> {
+  if (lines.length) await tx.batch(INSERT, lines.map((l) => values(l, check, mark)));
+}
+
+/** Snapshot rows that no backed-up line refers to any more go. */
+export function dropOrphanSnapshots(tx: Tx): Promise<void> {
+  return tx.run(
+    "DELETE FROM yedek WHERE eski IS '1' AND gonderim NOT IN " +
+      "(SELECT gonderim FROM yedek WHERE eski IS NOT '1' AND gonderim IS NOT NULL AND gonderim <> '')",
+  );
+}
+
+/** The send stored nothing: its lines no longer count as possibly arrived. */
+export function forgetSend(tx: Tx, mark: string): Promise<void> {
+  return tx.run("UPDATE yedek SET gonderim = '' WHERE gonderim = ?", [mark]);
+}
+
+/** Every row of a send, its snapshot included. */
+export function dropSend(tx: Tx, mark: string): Promise<void> {
+  return tx.run('DELETE FROM yedek WHERE gonderim = ?', [mark]);
+}
+
+/**
+ * The backed-up lines of a check, with their row as `yid`: its table and check number, or, for a check not yet
+ * stored (number 0), its table and seat. A backup of an older terminal knows no table: it belongs to the check
+ * of its number.
+ */
+export function linesOf(tx: Tx, k: BackupCheck): Promise<Row[]> {
+  return tx.all(
+    "SELECT rowid AS yid, * FROM yedek WHERE eski IS NOT '1' AND (" +
+      "(masano = ? AND ((sonno = ? AND sonno <> '0') OR (sonno = '0' AND ykisino = ?))) OR (masano IS NULL AND ano = ?)" +
+      ') ORDER BY rowid',
+    [k.masano, k.sonno, k.ykisino, k.sonno],
+  );
+}
+
+/** The snapshot rows of the given sends. */
+export function snapshotsOf(tx: Tx, sends: string[]): Promise<Row[]> {
+  if (!sends.length) return Promise.resolve([]);
+  return tx.all(
+    `SELECT gonderim, urunismi, bugun FROM yedek WHERE eski IS '1' AND gonderim IN (${marks(sends.length)})`,
+    sends,
+  );
+}
+
+/** The rows of the given `yid`s go. */
+export async function removeRows(tx: Tx, yids: (string | null)[]): Promise<void> {
+  if (yids.length) await tx.run(`DELETE FROM yedek WHERE rowid IN (${marks(yids.length)})`, yids);
+}

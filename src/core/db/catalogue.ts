@@ -1,0 +1,136 @@
+// The catalogue: `menugrup`, `menu`, `ozel` and `masayer`, rebuilt from the server's four lists and read by the
+// menu, the product panel and the location chooser. Every statement on them is here.
+import { query, type Tx, type Row } from '../poss';
+import { xmlRows, attrOrNull } from '../link';
+import { create, searchFold, type Created } from './schema';
+
+/** Dropped by the catalogue rebuild; the settings, enrollment, log and backup keep their rows. */
+const REBUILD_DROP = ['menu', 'menugrup', 'ozel', 'masayer', 'adetay'] as const;
+/** Created when missing by the catalogue rebuild, in this order. */
+const REBUILD_CREATE: readonly Created[] = ['ulog', 'adetay', 'yedek', 'ozel', 'menu', 'menu_ara', 'menugrup', 'masayer'];
+
+/** First step of the rebuild: the catalogue tables and the edited check are dropped. */
+export async function drop(tx: Tx): Promise<void> {
+  for (const t of REBUILD_DROP) await tx.run(`DROP TABLE IF EXISTS ${t}`);
+}
+
+/** Second step: every table the rebuild needs is created when missing, empty. */
+export async function createMissing(tx: Tx): Promise<void> {
+  for (const t of REBUILD_CREATE) await create(tx, t);
+}
+
+export type List = 'menugrup' | 'menu' | 'ozel' | 'masayer';
+
+/** How the rows of one answer are stored. */
+export interface Answer {
+  /** The element name of a row. */
+  name: string;
+  /** Its attributes, in the order of `columns`. */
+  attrs: readonly string[];
+  columns: readonly string[];
+  /** A row whose attribute of this name holds an `UNSAFE` character is skipped. */
+  key: string | null;
+  /** Columns that take the search folding of another column. */
+  folded?: readonly (readonly [column: string, of: string])[];
+}
+
+/** A double quote, "~" or "_" in a name would break the detail formats of a send: such names are skipped. */
+const UNSAFE = ['"', '~', '_'] as const;
+
+/** Whether the name in a text expression may be stored, as SQL. */
+const storableSql = (expr: string): string => UNSAFE.map((c) => `instr(${expr}, '${c}') = 0`).join(' AND ');
+
+/**
+ * Stores one answer's rows in their order by one `INSERT … SELECT` over their JSON list; resolves with the
+ * number of elements received, skipped ones included. The database worker scans the answer text itself, so
+ * the page never parses a long catalogue; a text not of the plain form is parsed here and sent as JSON.
+ */
+export async function storeAnswer(tx: Tx, table: List, answer: string, a: Answer): Promise<number> {
+  const value = (c: string): string => `value ->> ${a.columns.indexOf(c)}`;
+  const folded = a.folded ?? [];
+  const into = [...a.columns, ...folded.map(([c]) => c)];
+  const picks = [...a.columns.map(value), ...folded.map(([, of]) => searchFold(value(of)))];
+  const keep = a.key === null ? '' : ` WHERE ${storableSql(value(a.columns[a.attrs.indexOf(a.key)]))}`;
+  const sql = `INSERT INTO ${table} (${into.join(', ')}) SELECT ${picks.join(', ')} FROM json_each(?)${keep}`;
+  const scanned = await tx.fill(sql, answer, a.name, a.attrs);
+  if (scanned !== null) return scanned;
+  const els = xmlRows(answer, a.name);
+  if (els.length) await tx.run(sql, [JSON.stringify(els.map((el) => a.attrs.map((n) => attrOrNull(el, n))))]);
+  return els.length;
+}
+
+/** The location chooser's first row: every location. */
+export function addAllPlaces(tx: Tx): Promise<void> {
+  return tx.run("INSERT INTO masayer (yeri, isim) VALUES ('', 'Tümü')");
+}
+
+/** The locations, in their stored order. */
+export function places(): Promise<Row[]> {
+  return query('SELECT yeri, isim FROM masayer');
+}
+
+/**
+ * The names of the groups the menu shows, in display order: of the category (`ana` containing its letter;
+ * every group for none), not of the other lunch/dinner department, visible, and of the till when one is set.
+ */
+export async function groupNames(category: string, ld: string, till: string | null): Promise<string[]> {
+  const args: string[] = [category, category, ld];
+  let sql = "SELECT grupisim FROM menugrup WHERE (? = '' OR instr(ana, ?) > 0) AND dept IS NOT ? AND visible = '1'";
+  if (till !== null) {
+    sql += ' AND instr(kasalar, ?) > 0';
+    args.push(till);
+  }
+  return (await query(sql + ' ORDER BY sn', args)).map((r) => r.grupisim ?? '');
+}
+
+/** The columns a menu row reads. */
+const LISTED = 'urunismi, brfiyat, duble, az, buyuk, jumbo, happy, happytip, gram, anayemek, eksart, altmenu';
+
+/** A group's products (every sub-menu role included), in display order. */
+export function productsOf(group: string): Promise<Row[]> {
+  return query(`SELECT ${LISTED} FROM menu WHERE grupisim = ? ORDER BY ons`, [group]);
+}
+
+/** The products listed under a sub-menu heading. */
+export function productsUnder(heading: string): Promise<Row[]> {
+  return query(`SELECT ${LISTED} FROM menu WHERE ustmenu = ? ORDER BY ons`, [heading]);
+}
+
+/**
+ * The products a search over the whole catalogue finds, in display order: the first rows or those after them.
+ * The typed text is folded as the stored search texts are; "%" and "_" in it stay pattern characters, as the
+ * waiters know them, and the text itself only ever travels as a bound value.
+ */
+export function search(text: string, part: { first: number } | { after: number }): Promise<Row[]> {
+  const pattern = '%' + text + '%';
+  const sql =
+    `SELECT ${LISTED} FROM menu WHERE ara_urunismi LIKE ${searchFold('?1')} OR ara_mic LIKE ${searchFold('?1')} ` +
+    'ORDER BY ons, rowid';
+  return 'first' in part
+    ? query(sql + ' LIMIT ?2', [pattern, part.first])
+    : query(sql + ' LIMIT -1 OFFSET ?2', [pattern, part.after]);
+}
+
+/** A product of the catalogue by name (its first in display order). */
+export async function product(tx: Tx, name: string): Promise<Row | undefined> {
+  return (await tx.all('SELECT * FROM menu WHERE urunismi = ? ORDER BY ons LIMIT 1', [name]))[0];
+}
+
+/** The category letters of a group, or null when there is no such group. */
+export async function categoryOf(tx: Tx, group: string | null): Promise<string | null> {
+  const row = (await tx.all('SELECT ana FROM menugrup WHERE grupisim = ? LIMIT 1', [group]))[0];
+  return row ? row.ana : null;
+}
+
+/** The extras offered for a product: for its name (contained), its group or its group's category. */
+export function extrasFor(tx: Tx, name: string, group: string | null, ana: string | null): Promise<Row[]> {
+  return tx.all(
+    'SELECT ozel, exturun FROM ozel WHERE instr(urunismi, ?) > 0 OR urunismi = ? OR urunismi = ? ORDER BY ozel',
+    [name, group, ana],
+  );
+}
+
+/** The products of group "EkstraY" of a name, which an extra adds as lines of their own. */
+export function extraProducts(tx: Tx, name: string): Promise<Row[]> {
+  return tx.all("SELECT urunismi, brfiyat FROM menu WHERE grupisim = 'EkstraY' AND urunismi = ?", [name]);
+}

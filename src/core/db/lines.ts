@@ -1,0 +1,225 @@
+// `adetay`: the lines of the check being edited. Every statement on them is here; the features say what they
+// want done to a line and decide everything else themselves.
+import { read, type Tx, type Row } from '../poss';
+import { LINE_COLUMNS, type AdetayColumn } from './schema';
+
+/** Every column of a new line but the key; null is no value at all, which is not the same as empty text. */
+export type NewLine = Record<Exclude<AdetayColumn, 'id'>, string | null>;
+
+const INSERT = `INSERT INTO adetay (${LINE_COLUMNS.join(', ')}) VALUES (${LINE_COLUMNS.map(() => '?').join(', ')})`;
+/** Many lines by one statement: bound to the JSON list of their value lists, in `LINE_COLUMNS` order. */
+const INSERT_JSON =
+  `INSERT INTO adetay (${LINE_COLUMNS.join(', ')}) ` +
+  `SELECT ${LINE_COLUMNS.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?)`;
+
+const marks = (n: number): string => Array.from({ length: n }, () => '?').join(', ');
+
+/** A new line, every column given. */
+export function insert(tx: Tx, line: NewLine): Promise<void> {
+  return tx.run(
+    INSERT,
+    LINE_COLUMNS.map((c) => line[c]),
+  );
+}
+
+/** A new line; resolves with the id the database gave it. */
+export async function insertGivingId(tx: Tx, line: NewLine): Promise<string> {
+  await insert(tx, line);
+  const [last] = await tx.all('SELECT last_insert_rowid() AS id');
+  return String(last.id);
+}
+
+/** The check's lines as the server sent them (value lists in `LINE_COLUMNS` order), by one statement. */
+export async function insertMany(tx: Tx, lists: (string | null)[][]): Promise<void> {
+  if (lists.length) await tx.run(INSERT_JSON, [JSON.stringify(lists)]);
+}
+
+/** Empties the check. */
+export function clear(tx: Tx): Promise<void> {
+  return tx.run('DELETE FROM adetay');
+}
+
+/** Every line, in the order they were stored. */
+export function all(tx: Tx): Promise<Row[]> {
+  return tx.all('SELECT * FROM adetay ORDER BY id');
+}
+
+export async function byId(tx: Tx, id: string | null): Promise<Row | undefined> {
+  return (await tx.all('SELECT * FROM adetay WHERE id = ?', [id]))[0];
+}
+
+/** The lines of one product, in their order. */
+export function ofProduct(tx: Tx, urunismi: string | null): Promise<Row[]> {
+  return tx.all('SELECT * FROM adetay WHERE urunismi IS ? ORDER BY id', [urunismi]);
+}
+
+/** The lines a send carries: every one not yet confirmed as sent. */
+export function unsent(tx: Tx): Promise<Row[]> {
+  return tx.all("SELECT * FROM adetay WHERE prn IS NOT 'E' ORDER BY id");
+}
+
+export async function unsentCount(tx: Tx): Promise<number> {
+  const [r] = await tx.all("SELECT count(*) AS n FROM adetay WHERE prn IS NOT 'E'");
+  return Number(r.n);
+}
+
+/** The highest id stored, 0 for none. */
+export async function lastId(tx: Tx): Promise<number> {
+  const [last] = await tx.all('SELECT max(id) AS m FROM adetay');
+  return Number(last?.m ?? 0);
+}
+
+/** How many lines have an id of at most `id`. */
+export async function countUpTo(tx: Tx, id: number): Promise<number> {
+  const [r] = await tx.all('SELECT count(*) AS n FROM adetay WHERE id <= ?', [id]);
+  return Number(r.n);
+}
+
+/**
+ * The lines only this terminal holds: not loaded from the server (a line without an origin is not the
+ * server's either, hence IS NOT), and not yet confirmed as sent.
+ */
+const OWN_UNSENT = "eski IS NOT '1' AND prn IS NOT 'E'";
+
+export function ownUnsent(tx: Tx): Promise<Row[]> {
+  return tx.all(`SELECT * FROM adetay WHERE ${OWN_UNSENT} ORDER BY id`);
+}
+
+/** The waiter's own "Evet" to leave without sending: the lines only this terminal holds go. */
+export function discardOwnUnsent(tx: Tx): Promise<void> {
+  return tx.run(`DELETE FROM adetay WHERE ${OWN_UNSENT}`);
+}
+
+/** The lines loaded from the server. */
+export function serverLines(tx: Tx): Promise<Row[]> {
+  return tx.all("SELECT * FROM adetay WHERE eski IS '1' ORDER BY id");
+}
+
+/** Of the given lines, those not confirmed as sent go; resolves with how many went. */
+export async function removeUnsentOf(tx: Tx, ids: string[]): Promise<number> {
+  if (!ids.length) return 0;
+  const where = `prn IS NOT 'E' AND id IN (${marks(ids.length)})`;
+  const [r] = await tx.all(`SELECT count(*) AS n FROM adetay WHERE ${where}`, ids);
+  await tx.run(`DELETE FROM adetay WHERE ${where}`, ids);
+  return Number(r.n);
+}
+
+export function remove(tx: Tx, id: string | null): Promise<void> {
+  return tx.run('DELETE FROM adetay WHERE id = ?', [id]);
+}
+
+/** The line is confirmed as sent. */
+export function markSent(tx: Tx, id: string | null): Promise<void> {
+  return tx.run("UPDATE adetay SET prn = 'E' WHERE id = ?", [id]);
+}
+
+/** A server line taken to zero: hidden from the list, still sent with the next send. */
+export function markRemoved(tx: Tx, id: string | null): Promise<void> {
+  return tx.run("UPDATE adetay SET eski = '3' WHERE id = ?", [id]);
+}
+
+export function setQuantity(tx: Tx, id: string | null, adet: string): Promise<void> {
+  return tx.run('UPDATE adetay SET adet = ? WHERE id = ?', [adet, id]);
+}
+
+/** The line was fired from this terminal. */
+export function markFired(tx: Tx, id: string | null): Promise<void> {
+  return tx.run("UPDATE adetay SET mars = '1' WHERE id = ?", [id]);
+}
+
+/** Every new line is held back. */
+export function holdAll(tx: Tx): Promise<void> {
+  return tx.run("UPDATE adetay SET prn = 'B' WHERE prn = 'H'");
+}
+
+/** Every held line is new again. */
+export function releaseAll(tx: Tx): Promise<void> {
+  return tx.run("UPDATE adetay SET prn = 'H' WHERE prn = 'B'");
+}
+
+/** A new line is held, a held one new again; a sent line is left alone. */
+export function toggleHold(tx: Tx, id: string | null): Promise<void> {
+  return tx.run("UPDATE adetay SET prn = CASE prn WHEN 'B' THEN 'H' ELSE 'B' END WHERE id = ? AND prn IN ('B', 'H')", [id]);
+}
+
+/** What the product panel saves back into a line. */
+export interface Edit {
+  pors: string;
+  kisino: string | null;
+  adet: string;
+  anayemek: string | null;
+  izahat: string | null;
+  prn: string;
+  gram: string | null;
+  brfiyat: string | null;
+  happytip: string | null;
+}
+const EDITED = ['pors', 'kisino', 'adet', 'anayemek', 'izahat', 'prn', 'gram', 'brfiyat', 'happytip'] as const;
+
+export function update(tx: Tx, id: string | null, edit: Edit): Promise<void> {
+  return tx.run(`UPDATE adetay SET ${EDITED.map((c) => c + ' = ?').join(', ')} WHERE id = ?`, [
+    ...EDITED.map((c) => edit[c]),
+    id,
+  ]);
+}
+
+const NOT_REMOVED = "IFNULL(eski, '') <> '3'";
+
+/** The lines a count may be of: a fixed condition each. */
+const COUNTED = {
+  all: '1',
+  /** New or held: not yet sent. */
+  waiting: "prn IN ('H', 'B')",
+  new: "prn = 'H'",
+  loaded: "eski = '1'",
+  notLoaded: "eski IS NOT '1'",
+  /** Anything the waiter changed or added, or a server line released to go again. */
+  changed: "IFNULL(eski, '') <> '1' OR prn = 'H'",
+} as const;
+export type Counted = keyof typeof COUNTED;
+
+/** How many lines of the open check are of a kind, queued like every read. */
+export function count(which: Counted = 'all'): Promise<number> {
+  return read(async (tx) => {
+    const [r] = await tx.all(`SELECT count(*) AS n FROM adetay WHERE ${COUNTED[which]}`);
+    return Number(r?.n ?? 0);
+  });
+}
+
+/**
+ * The lines the order list draws (not removed; of one category and one course when given), by seat, time and
+ * id, with the count of those not yet sent, by one statement.
+ */
+export async function drawn(
+  tx: Tx,
+  columns: readonly AdetayColumn[],
+  of: { ana: string | null; anayemek: string | null },
+): Promise<{ lines: Row[]; unsent: number }> {
+  let where = NOT_REMOVED;
+  const args: string[] = [];
+  if (of.ana !== null) {
+    where += ' AND ana = ?';
+    args.push(of.ana);
+  }
+  if (of.anayemek !== null) {
+    where += ' AND anayemek = ?';
+    args.push(of.anayemek);
+  }
+  // The count stands on a lone row when no line is drawn.
+  const found = await tx.all(
+    `SELECT u.unsent, ${columns.map((c) => 'l.' + c).join(', ')} FROM ` +
+      `(SELECT count(*) AS unsent FROM adetay WHERE ${NOT_REMOVED} AND IFNULL(prn, '') <> 'E') u ` +
+      `LEFT JOIN adetay l ON ${where} ORDER BY CAST(l.kisino AS TEXT), CAST(l.bugun AS TEXT), l.id`,
+    args,
+  );
+  return { lines: found.filter((r) => r.id !== null), unsent: Number(found[0].unsent) };
+}
+
+/** The two newest lines added on this terminal; quick adds share a second, so the id decides between them. */
+export function newest(): Promise<Row[]> {
+  return read((tx) =>
+    tx.all(
+      "SELECT adet, urunismi, izahat, prn FROM adetay WHERE eski = '0' ORDER BY CAST(bugun AS TEXT) DESC, id DESC LIMIT 2",
+    ),
+  );
+}
