@@ -163,6 +163,26 @@ describe('catalogue answers', () => {
     expect(await rows('SELECT yeri, isim FROM masayer')).toEqual([{ yeri: '', isim: 'Tümü' }]);
   });
 
+  it.each<[string, Partial<Record<string, string>>, string[]]>([
+    ['every list with entries', {}, []],
+    ['no extras at all: a restaurant may have none', { vtupdate_ozel: '' }, []],
+    ['empty groups, products and locations', { vtupdate_menugrup: '', vtupdate_menu: '', vtupdate_masayer: '' }, ['ürün grupları', 'ürünler', 'masa yerleri']],
+    ['a product list whose XML is unclosed', { vtupdate_menu: '<row urunismi="Mercimek" grupisim="Çorbalar" tlfiyat="45.00"' }, ['ürünler']],
+    ['a product list of unsafe names only', { vtupdate_menu: el('row', { urunismi: 'Ezo_Gelin', grupisim: 'Çorbalar', tlfiyat: '45.00' }) }, ['ürünler']],
+  ])('judges the download by what was stored: %s', async (_n, answers, missing) => {
+    scriptCatalogue();
+    for (const [cb, body] of Object.entries(answers)) server.on(cb, body ?? '');
+    await garson_kurulum('G1');
+    await settle();
+    if (missing.length) {
+      expect(notices()).toEqual([{ kind: 'warning', text: missingText(missing) }]);
+      expect(footer()).toBe('');
+    } else {
+      expect(notices()).toEqual([]);
+      expect(footer()).toBe('Kurulum Tamamlandı');
+    }
+  });
+
   it('writes no log row while logvar is off', async () => {
     scriptCatalogue();
     set('logvar', '0');
@@ -262,6 +282,23 @@ describe('answers that come late, twice or never', () => {
     expect($('gclose').hidden).toBe(false);
     await advance(3000);
     expect(footer()).not.toBe('Güncelleme Tamamlandı!');
+  });
+
+  it.each([
+    ['an enrollment', async () => void (await garson_kurulum('G1')), 'Kurulum Tamamlandı'],
+    ['an update', update, 'Güncelleme Tamamlandı!'],
+  ])('%s: a product list stored after its time-out turns the missing notice into the completion', async (_n, start, done) => {
+    drawWaiterMenu();
+    scriptCatalogue();
+    server.hold('vtupdate_menu');
+    await start();
+    await advance(15_000);
+    expect(notices().map((n) => n.text)).toEqual([missingText(['ürünler'])]);
+    server.release('vtupdate_menu');
+    await advance(1000); // the answer at 16 s
+    expect(await rows('SELECT urunismi FROM menu')).toEqual([{ urunismi: 'Mercimek' }]);
+    expect(notices().map((n) => n.text)).not.toContain(missingText(['ürünler']));
+    expect(footer()).toBe(done);
   });
 
   it.each([[[0, 1]], [[1, 0]]])('never lets an earlier update write into a later one (answers %j)', async (order) => {
