@@ -4,6 +4,7 @@ import { param } from '../testing/server';
 import { $, press, dialogTexts, notices } from '../testing/ui';
 import { get, set } from '../core/store';
 import { possEngine } from '../core/poss';
+import { TIMEOUT_TEXT } from '../core/link';
 import { showLogin, hideLogin } from './loginview';
 import { kurulum, garson_kurulum } from './enroll';
 import { mupdate_sor, missingText, vtupdate_before, vtupdate_menu, CHECK_OPEN } from './catalogue';
@@ -52,6 +53,38 @@ describe('enrollment', () => {
     expect(notices()).toEqual([{ kind: 'warning', text: said }]);
     expect(footer()).toBe('');
     expect(server.requests).toEqual([]);
+  });
+
+  it.each<[string, () => void, number, string[]]>([
+    ['unanswered', () => server.hold('garson_kurulum'), 15_000, [TIMEOUT_TEXT]],
+    ['unreachable', () => server.status('garson_kurulum', 502), 0, ['Sunucu isteği kabul etmedi (HTTP 502).']],
+    ['refused', () => server.body('garson_kurulum', "hata('Şifre hatalı')"), 0, []],
+    ['answered with no identifier', () => server.on('garson_kurulum', 'ABCDEFGHIJK'), 0, []],
+  ])('an enrollment %s takes "Lütfen Bekleyiniz..." away', async (_n, breakIt, wait, said) => {
+    breakIt();
+    typeLogin('12', '1234');
+    kurulum();
+    expect(footer()).toBe('Lütfen Bekleyiniz...');
+    await settle();
+    await advance(wait);
+    expect(footer()).toBe('');
+    expect(notices().map((n) => n.text)).toEqual(said);
+    expect(await rows('SELECT gid FROM nerbadb')).toEqual([]);
+  });
+
+  it('"Kurulum Tamamlandı" leaves the bottom of the screen once the waiter has logged in', async () => {
+    server.on('garson_kurulum', 'G1');
+    scriptCatalogue();
+    server.hold('vtupdate_masayer');
+    typeLogin('12', '1234');
+    kurulum();
+    await settle();
+    hideLogin(); // the waiter logged in before the last list came
+    expect(footer()).toBe('');
+    server.release('vtupdate_masayer');
+    await settle();
+    expect(footer()).toBe('');
+    expect(notices()).toEqual([{ kind: 'success', text: 'Kurulum Tamamlandı' }]);
   });
 
   it('sends number and password, stores the identifier, rebuilds the catalogue and says "Kurulum Tamamlandı"', async () => {

@@ -6,7 +6,8 @@ import { MENU_SEARCH } from '../core/db/schema';
 import { set, text } from '../core/store';
 import { webservice, requestTimeoutMs } from '../core/link';
 import { logFailure } from '../core/log';
-import { alert_warning, withdrawNotice } from '../platform/notices';
+import { alert_success, alert_warning, withdrawNotice } from '../platform/notices';
+import { loginShown } from './loginview';
 import { menuGroups, products, extras, locations } from '../core/protocol';
 import { logCatalogue } from '../core/oplog';
 import { alert_footer } from '../platform/footer';
@@ -164,8 +165,11 @@ async function judge(r: Rebuild, late: boolean): Promise<void> {
     if (!late) await sleep(3000);
     alert_footer('Güncelleme Tamamlandı!', 2300);
     gcloseac();
-  } else {
+  } else if (loginShown()) {
     alert_footer('Kurulum Tamamlandı', 2300);
+  } else {
+    // Logged in meanwhile: a brief notice at the top, where the bar would cover the bottom bar's controls.
+    alert_success('Kurulum Tamamlandı');
   }
 }
 
