@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { weighed, gramsForAmount, parseDecimal, wholePart, above0, formatThousandths, roundDiv } from './decimal';
+import { weighed, gramsForAmount, parseDecimal, thousandthsOf, above0, formatThousandths, roundDiv } from './decimal';
 
 const dec = (t: string) => {
   const d = parseDecimal(t);
@@ -65,14 +65,15 @@ describe('weight pad arithmetic', () => {
 
 describe('reading decimal texts', () => {
   it.each([
-    ['85', 85n, true],
+    ['85', 85000n, true],
     ['0.00', 0n, false],
-    ['12.7', 12n, true],
-    [' 7 ', 7n, true],
-    ['.5', 0n, true],
-    ['-3.9', -3n, false],
-  ])('%j: whole part %s, above 0 %s', (t, whole, positive) => {
-    expect(wholePart(t)).toBe(whole);
+    ['12.7', 12700n, true],
+    [' 7 ', 7000n, true],
+    ['.5', 500n, true],
+    ['-3.9', -3900n, false],
+    ['1.2345', 1235n, true],
+  ])('%j: %s thousandths, above 0 %s', (t, thousandths, positive) => {
+    expect(thousandthsOf(t)).toBe(thousandths);
     expect(above0(t)).toBe(positive);
   });
 

@@ -28,13 +28,6 @@ export function isZero(text: string | null | undefined): boolean {
   return d !== null && d.coef === 0n;
 }
 
-/** The whole-number part of a decimal text ("12.7" → 12), or null when it is not a number. */
-export function wholePart(text: string | null | undefined): bigint | null {
-  const d = parseDecimal(text);
-  if (!d) return null;
-  return d.coef / 10n ** BigInt(d.scale);
-}
-
 /** A decimal text in thousandths, rounded half up; null when it is not a number. */
 export function thousandthsOf(text: string | null | undefined): bigint | null {
   const d = parseDecimal(text);
