@@ -96,11 +96,11 @@ describe('a refusal ends the operation and goes no further', () => {
 
   it.each([
     [
-      'a quick add, then the menu closed',
+      'the menu opened, a quick add, then the menu closed',
       async () => {
+        store.full = true;
         yemekmenuyugoster();
         await settle();
-        store.full = true;
         hizliekle2('Mojito', 'N', '1', '1', '0', '250.00', 'N', '0');
         await settle();
         yemekmenuyugoster_kapat();
