@@ -1,12 +1,10 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { cspPlugin } from './scripts/csp.mjs';
 import { hashedAccessCodes } from './scripts/accesscodes.mjs';
-
-const OUT = fileURLToPath(new URL('./dist', import.meta.url));
 
 /** Every file of a folder, as paths relative to it with forward slashes. */
 function filesOf(dir: string): string[] {
@@ -15,12 +13,22 @@ function filesOf(dir: string): string[] {
     .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join('/'));
 }
 
-// Writes the build's file list and version into dist/sw.js, so the service worker keeps exactly this build
-// (the SQLite wasm included) and any change of any file makes a new worker that the phones fetch.
+// Writes the build's file list and version into the built sw.js, so the service worker keeps exactly this
+// build (the SQLite wasm included) and any change of any file makes a new worker that the phones fetch. The
+// folder is the one this build writes to (`--outDir` included), as Vite resolved it.
 function precache(): Plugin {
+  let OUT = '';
   return {
     name: 'terminal-precache',
     apply: 'build',
+    // A relative `--outDir` names a folder from where the command runs, not from the page root (src/).
+    config(config) {
+      const out = config.build?.outDir;
+      if (out && !isAbsolute(out)) return { build: { outDir: resolve(out) } };
+    },
+    configResolved(config) {
+      OUT = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       const files = filesOf(OUT)
         .filter((f) => f !== 'sw.js' && !f.endsWith('.md'))
@@ -39,13 +47,13 @@ function precache(): Plugin {
 
 // Relative asset paths let a restaurant drop the built folder under any path of any web server.
 export default defineConfig({
-  root: 'src',
+  root: fileURLToPath(new URL('./src', import.meta.url)),
   base: './',
   publicDir: '../public',
   plugins: [cspPlugin(), precache()],
   define: { __ACCESS_CODES__: JSON.stringify(hashedAccessCodes(process.env, undefined, { forget: true })) },
   build: {
-    outDir: '../dist',
+    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
     // The start page and the logout page (which clears the state store and opens the start page again).

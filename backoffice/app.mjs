@@ -43,7 +43,8 @@ export function isLoopback(addr) {
 }
 
 /**
- * @param {{ dataDir?: string, fresh?: boolean, memory?: boolean, faults?: string[], log?: (line: string) => void }} opts
+ * @param {{ dataDir?: string, fresh?: boolean, memory?: boolean, faults?: string[], openDemo?: boolean, log?: (line: string) => void }} opts
+ *   openDemo: the `/_demo/…` routes answer any client, not only this machine's loopback
  */
 export function createBackoffice(opts = {}) {
   const db = openDatabase({ dataDir: opts.dataDir, fresh: opts.fresh, memory: opts.memory });
@@ -114,8 +115,11 @@ export function createBackoffice(opts = {}) {
       markReady(db, q.get('fis') ?? '');
       return reply(303, 'text/plain; charset=utf-8', '', { Location: '/kitchen' });
     }
+    // The database as JSON (every check, every customer card) and the switches that break the server are for
+    // whoever runs it: the phones on the restaurant's Wi-Fi reach the protocol, not these.
+    if ((path === '_demo' || path.startsWith('_demo/')) && !opts.openDemo && !isLoopback(info.remote))
+      return text(403, 'yalnızca bu makineden (--open-demo ile açılır)');
     if (path === '_demo/faults' || path === '_demo/reset') {
-      if (!isLoopback(info.remote)) return text(403, 'yalnızca bu makineden');
       if (path === '_demo/faults') return faultsView(q);
       reseed(db);
       return json(200, { ok: true });

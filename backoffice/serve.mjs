@@ -11,7 +11,7 @@ import { request } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { staticFile } from './lib/static.mjs';
-import { addresses, phoneLines, listen } from './lib/net.mjs';
+import { addresses, connectSources, localName, phoneLines, promptLine, listen } from './lib/net.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FORWARDED = new Set(['/hk1', '/hk2', '/hk3', '/hk4', '/uruntransfer', '/hesapkapat']);
@@ -41,6 +41,8 @@ export function parseArgs(argv) {
 
 /** @param {ReturnType<typeof parseArgs>} o */
 export async function startProxy(o) {
+  const scheme = o.cert ? 'https' : 'http';
+  let connect = "'self'";
   const onRequest = async (req, res) => {
     const url = req.url ?? '/';
     const path = url.split('?')[0];
@@ -64,16 +66,19 @@ export async function startProxy(o) {
       res.on('close', () => up.destroy());
       return void up.end();
     }
-    const file = await staticFile(o.dist, path);
+    const file = await staticFile(o.dist, path, connect);
     if (!file)
       return void res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('bulunamadı');
     res.writeHead(file.status, file.headers).end(req.method === 'HEAD' ? undefined : file.body);
   };
   const { server, port } = await listen(o, onRequest);
+  const addrs = addresses(o.host, port);
+  connect = connectSources(scheme, addrs);
   return {
     server,
     port,
-    scheme: o.cert ? 'https' : 'http',
+    scheme,
+    addresses: addrs,
     stop: () =>
       new Promise((ok) => {
         server.closeAllConnections?.();
@@ -93,13 +98,14 @@ async function main() {
     process.exit(2);
   }
   const s = await startProxy(o);
-  const [local, ...lan] = addresses(o.host, s.port);
+  const [first, ...lan] = s.addresses;
+  const local = localName(first);
   const phones = s.scheme === 'https' ? lan : [];
   process.stdout.write(
     [
       `Terminal on ${s.scheme}://${local}/ forwarding the protocol to ${o.upstream}`,
       ...phoneLines(s.scheme, lan, 'from a phone', `npm run serve -- --upstream ${o.upstream}`),
-      `  Type into the first-run prompt "IP & PORT": ${[local, ...phones].join(' or ')} (this server, not ${o.upstream})`,
+      promptLine(local, phones) + ` It is this server, not ${o.upstream}.`,
       '',
     ].join('\n'),
   );

@@ -2,7 +2,10 @@
 // The demo back office over HTTP, serving the built terminal from the same origin.
 //
 //   node backoffice/server.mjs [--port 6725] [--host 0.0.0.0] [--data <dir>] [--fresh] [--fault <rule>]...
-//                              [--dist <dir>] [--cert <file> --key <file>] [--verbose]
+//                              [--dist <dir>] [--cert <file> --key <file>] [--open-demo] [--verbose]
+//
+// --open-demo lets other machines reach /_demo/... (the database as JSON, the fault switches, the reset),
+// which otherwise answer only this machine's loopback.
 //
 // Fault switch syntax: see lib/faults.mjs and docs/deployment.md.
 import { dirname, join, resolve } from 'node:path';
@@ -10,7 +13,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createBackoffice, CORS, PATHS } from './app.mjs';
 import { staticFile } from './lib/static.mjs';
 import { DEMO_WAITERS } from './lib/seed.mjs';
-import { addresses, phoneLines, listen } from './lib/net.mjs';
+import { addresses, connectSources, localName, phoneLines, promptLine, listen } from './lib/net.mjs';
 import { maskPassword } from './lib/wire.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -31,6 +34,7 @@ export function parseArgs(argv) {
     cert: '',
     key: '',
     verbose: process.env.BACKOFFICE_VERBOSE === '1',
+    openDemo: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -45,6 +49,7 @@ export function parseArgs(argv) {
     else if (a === '--dist') o.dist = resolve(value());
     else if (a === '--fresh') o.fresh = true;
     else if (a === '--verbose') o.verbose = true;
+    else if (a === '--open-demo') o.openDemo = true;
     else if (a === '--fault') o.faults.push(value());
     else if (a === '--cert') o.cert = value();
     else if (a === '--key') o.key = value();
@@ -61,7 +66,9 @@ export function parseArgs(argv) {
  * @param {ReturnType<typeof parseArgs>} o
  */
 export async function startServer(o) {
-  const app = createBackoffice({ dataDir: o.data, fresh: o.fresh, faults: o.faults });
+  const app = createBackoffice({ dataDir: o.data, fresh: o.fresh, faults: o.faults, openDemo: o.openDemo });
+  const scheme = o.cert ? 'https' : 'http';
+  let connect = "'self'";
   const onRequest = async (req, res) => {
     try {
       if (req.method === 'OPTIONS') return void res.writeHead(204, CORS).end();
@@ -71,7 +78,7 @@ export async function startServer(o) {
       const path = url.split('?')[0];
       const first = path.replace(/^\/+/, '').split('/')[0];
       if (!OWN.has(first) && first !== '_demo') {
-        const file = await staticFile(o.dist, path);
+        const file = await staticFile(o.dist, path, connect);
         if (file)
           return void res
             .writeHead(file.status, { ...CORS, ...file.headers })
@@ -95,24 +102,27 @@ export async function startServer(o) {
     }
   };
   const { server, port } = await listen(o, onRequest);
+  const addrs = addresses(o.host, port);
+  connect = connectSources(scheme, addrs);
   const stop = () =>
     new Promise((ok) => {
       app.close();
       server.closeAllConnections?.();
       server.close(() => ok(undefined));
     });
-  return { server, app, port, scheme: o.cert ? 'https' : 'http', addresses: addresses(o.host, port), stop };
+  return { server, app, port, scheme, addresses: addrs, stop };
 }
 
 /** What a newcomer needs to see: where to point the terminal and how to log in. */
 export function banner({ scheme, addresses: addrs }) {
-  const [local, ...lan] = addrs;
+  const [first, ...lan] = addrs;
+  const local = localName(first);
   const lines = [
     `Demo back office: ${scheme}://${local}/`,
     '',
     `  Terminal on this machine: ${scheme}://${local}/`,
     ...phoneLines(scheme, lan, 'Terminal on a phone (same network)', 'npm start --'),
-    `  Type into the first-run prompt "IP & PORT": ${local}${lan.length && scheme === 'https' ? ` (or ${lan.join(', ')} from a phone)` : ''}`,
+    promptLine(local, scheme === 'https' ? lan : []),
     `  Kitchen printer: ${scheme}://${local}/kitchen`,
     '',
     '  Demo logins (Garson No / Şifre): first tap the logo to enroll the terminal, then "Giriş".',
@@ -132,7 +142,7 @@ async function main() {
     o = parseArgs(process.argv.slice(2));
   } catch (err) {
     process.stderr.write(
-      `${err.message}\nusage: node backoffice/server.mjs [--port 6725] [--host 0.0.0.0] [--data <dir>] [--fresh] [--fault <rule>]... [--dist <dir>] [--cert <file> --key <file>] [--verbose]\n`,
+      `${err.message}\nusage: node backoffice/server.mjs [--port 6725] [--host 0.0.0.0] [--data <dir>] [--fresh] [--fault <rule>]... [--dist <dir>] [--cert <file> --key <file>] [--open-demo] [--verbose]\n`,
     );
     process.exit(2);
   }

@@ -9,11 +9,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseAnswer } from '../src/core/link';
 import { createBackoffice } from './app.mjs';
-import { parseArgs, startServer } from './server.mjs';
+import { banner, parseArgs, startServer, ROOT } from './server.mjs';
 import { parseArgs as proxyArgs, startProxy } from './serve.mjs';
 import { snapshot, type Backoffice } from './testkit';
 import { maskPassword } from './lib/wire.mjs';
-import { phoneLines } from './lib/net.mjs';
+import { connectSources, phoneLines } from './lib/net.mjs';
 
 const LOGIN = '/hk3?Aksiyon=2&Gnum=2&Gpass=2222&callback=garsonkontrol';
 const BILL = '/hk4?Aksiyon=6&Masano=3&Sonno=1001&Cgun=x&Gnum=1&callback=hesap_sonuc';
@@ -75,6 +75,43 @@ describe('fault switches', () => {
   });
 });
 
+describe('the /_demo routes', () => {
+  it.each<[string, string | undefined, boolean, number]>([
+    ['/_demo/db', '192.168.1.40', false, 403],
+    ['/_demo/db/cek', '192.168.1.40', false, 403],
+    ['/_demo/reset', '10.0.0.9', false, 403],
+    ['/_demo', '::ffff:192.168.1.40', false, 403],
+    ['/_demo/db', '127.0.0.1', false, 200],
+    ['/_demo/db', '::1', false, 200],
+    ['/_demo/db', undefined, false, 200],
+    ['/_demo/db', '192.168.1.40', true, 200],
+    ['/_demo/faults', '192.168.1.40', true, 200],
+  ])('%s from %s (opened: %s) answers %i', async (path, remote, openDemo, status) => {
+    const bo = createBackoffice({ memory: true, openDemo });
+    try {
+      const r = await bo.handle(path, { remote });
+      expect(r.status).toBe(status);
+      if (status === 403) expect(r.body).not.toContain('{');
+    } finally {
+      bo.close();
+    }
+  });
+
+  it('are opened to the network by --open-demo only', () => {
+    expect([parseArgs([]).openDemo, parseArgs(['--open-demo']).openDemo]).toEqual([false, true]);
+  });
+});
+
+describe('the pages\' content security policy', () => {
+  it('lets the terminal reach every address the banner offers, the loopback under both names', () => {
+    const connect = connectSources('https', ['127.0.0.1:6725', '192.168.1.5:6725']).split(' ');
+    expect(connect.sort()).toEqual(
+      ["'self'", 'https://127.0.0.1:6725', 'https://192.168.1.5:6725', 'https://localhost:6725'].sort(),
+    );
+    expect(connectSources('http', ['192.168.1.5:8080'])).toBe("'self' http://192.168.1.5:8080");
+  });
+});
+
 describe('over HTTP', () => {
   const dir = mkdtempSync(join(tmpdir(), 'bo-http-'));
   const dist = join(dir, 'dist');
@@ -109,6 +146,9 @@ describe('over HTTP', () => {
   it('serves the terminal and the protocol from one origin, with CORS headers on every answer', async () => {
     const page = await fetch(base + '/');
     expect(await page.text()).toContain('<title>Terminal</title>');
+    expect(page.headers.get('content-security-policy')).toContain(
+      `connect-src 'self' http://127.0.0.1:${s.port} http://localhost:${s.port};`,
+    );
     const js = await fetch(base + '/assets/app.js');
     expect(js.headers.get('content-type')).toMatch(/^text\/javascript/);
     const login = await fetch(base + LOGIN);
@@ -210,6 +250,19 @@ describe('where a phone opens the terminal', () => {
     const lines = phoneLines(scheme, lan, 'Terminal on a phone', 'npm start --').join('\n');
     expect(lines).toMatch(text);
     if (scheme === 'http') expect(lines).not.toContain('192.168.1.5');
+  });
+});
+
+describe('the start banner', () => {
+  it('names the page the README names, and says the prompt offers its address', () => {
+    const text = banner({ scheme: 'http', addresses: ['127.0.0.1:6725', '192.168.1.5:6725'] });
+    const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+    const url = /npm start\s+#[^\n]*?(http:\/\/\S+\/)/.exec(readme)?.[1];
+    expect(url).toBe('http://localhost:6725/');
+    expect(text).toContain(`Terminal on this machine: ${url}`);
+    expect(text).toContain('"IP & PORT" offers the address the terminal was opened at (localhost:6725)');
+    // Over plain http a phone gets no local database: no phone address is offered.
+    expect(text).not.toContain('192.168.1.5:6725');
   });
 });
 

@@ -33,7 +33,7 @@ pre{font:600 17px/1.4 ui-monospace,monospace;white-space:pre-wrap;margin:8px 0}
 .hazir{display:inline-block;min-height:44px;line-height:44px;padding:0 18px;background:#2e7d32;color:#fff;border-radius:6px;text-decoration:none;font-weight:700}
 .bos{color:#ccc;padding:16px}
 </style></head>
-<body><h1>Mutfak yazıcısı</h1>
+<body><header><h1>Mutfak yazıcısı</h1></header>
 <main>${cards || '<p class="bos">Henüz fiş yok.</p>'}</main>
 </body></html>`;
 }

@@ -35,6 +35,40 @@ export function addresses(host, port) {
   return [`127.0.0.1:${port}`, ...lan];
 }
 
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
+
+/** The address a person opens on this machine: the loopback by its name, as the README writes it. */
+export function localName(address) {
+  return address.startsWith('127.0.0.1:') ? 'localhost' + address.slice('127.0.0.1'.length) : address;
+}
+
+/**
+ * What the first-run prompt says for a terminal opened from this server: it offers the page's own address,
+ * which is the one the policy lets it reach.
+ * @param {string} local the address on this machine
+ * @param {string[]} phones the https addresses phones open, if any
+ */
+export function promptLine(local, phones) {
+  const where = phones.length ? ` (${local} here, ${phones.join(' or ')} on a phone)` : ` (${local})`;
+  return `  The first-run prompt "IP & PORT" offers the address the terminal was opened at${where}: confirm it.`;
+}
+
+/**
+ * The sources a page served here may send requests to (its policy's `connect-src`): its own origin and every
+ * address the banner offers, the loopback under both its names, so that whichever of them the waiter types
+ * into "IP & PORT" is reached and not refused by the policy.
+ * @param {string} scheme "http" or "https"
+ * @param {string[]} addrs as `addresses` gives them
+ */
+export function connectSources(scheme, addrs) {
+  const all = new Set(addrs);
+  for (const a of addrs) {
+    const [host, port] = [a.slice(0, a.lastIndexOf(':')), a.slice(a.lastIndexOf(':') + 1)];
+    if (LOOPBACK_NAMES.includes(host)) for (const name of LOOPBACK_NAMES) all.add(`${name}:${port}`);
+  }
+  return ["'self'", ...[...all].map((a) => `${scheme}://${a}`)].join(' ');
+}
+
 /**
  * The lines telling where a phone opens the terminal. Over plain http a phone's browser gets no local
  * database (not a secure page), so then they say what to do instead of printing an address that fails.

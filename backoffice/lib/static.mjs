@@ -22,9 +22,10 @@ const TYPES = {
  * A file of `root` for a URL path, or null. "/" and folders give their index.html.
  * @param {string} root
  * @param {string} urlPath the path part of the request URL, still percent-encoded
+ * @param {string} [connect] the sources the page may send requests to (`connectSources`)
  * @returns {Promise<{ status: number, headers: Record<string, string>, body: Buffer } | null>}
  */
-export async function staticFile(root, urlPath) {
+export async function staticFile(root, urlPath, connect = "'self'") {
   let path;
   try {
     path = decodeURIComponent(urlPath);
@@ -42,8 +43,8 @@ export async function staticFile(root, urlPath) {
     // Only the bundles carry their content hash in the name and may be cached; every other file (the pages,
     // the service worker, the manifest) is checked with the server each time, so a new build is seen.
     const cache = /^assets[\\/]/.test(relative(base, file)) ? 'public, max-age=3600' : 'no-cache';
-    // Served from the same origin as the protocol, the terminal needs to reach nothing else.
-    const csp = { 'Content-Security-Policy': terminalPolicy({ connect: "'self'" }) };
+    // Served next to the protocol, the terminal needs to reach nothing but this server.
+    const csp = { 'Content-Security-Policy': terminalPolicy({ connect }) };
     return { status: 200, headers: { 'Content-Type': type, 'Cache-Control': cache, ...csp }, body };
   } catch {
     return null;

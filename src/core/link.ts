@@ -1,11 +1,11 @@
 // The one channel to the restaurant server: GET a URL, read "name('text')" as data, hand the text to the
 // handler the request named. Nothing in an answer is ever evaluated or inserted as markup.
-import { get as httpGet, HttpStatusError } from '../platform/http';
+import { get as httpGet, HttpStatusError, PolicyRefusedError } from '../platform/http';
 import { parseXml, elementsByName, scanElements, attrText, type XmlAttrs } from '../platform/xml';
 import { message } from '../platform/dialogs';
 import { logFailure } from './log';
 import type { Callback } from './wire';
-import { track, admit, done, fail, refused, redact, NETWORK, NO_ADDRESS, NOT_AN_ANSWER, type RequestOptions } from './pending';
+import { track, admit, done, fail, refused, redact, NETWORK, NO_ADDRESS, NOT_AN_ANSWER, POLICY, type RequestOptions } from './pending';
 
 export {
   type RequestOptions,
@@ -122,7 +122,9 @@ export function webservice(url: string, options?: RequestOptions): number {
   inFlight++;
   httpGet(url)
     .then((body) => dispatch(expected, body, request))
-    .catch((err: unknown) => fail(request, err instanceof HttpStatusError ? err.message : NETWORK))
+    .catch((err: unknown) =>
+      fail(request, err instanceof HttpStatusError ? err.message : err instanceof PolicyRefusedError ? POLICY : NETWORK),
+    )
     .finally(() => inFlight--);
   return request;
 }

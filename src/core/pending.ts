@@ -28,6 +28,8 @@ export interface RequestOptions {
 export const NETWORK = 'network';
 export const NO_ADDRESS = 'no address';
 export const NOT_AN_ANSWER = 'not an answer';
+/** The page's own content security policy does not let it reach that address: the request never left. */
+export const POLICY = 'refused by the page policy';
 /** The server refused the request with a `hata` answer, which the waiter has been shown. */
 export const HATA = 'hata';
 
@@ -46,6 +48,8 @@ export function failureText(reason: string): string {
   if (reason === NO_ADDRESS) return 'Sunucu adresi girilmemiş. Lütfen ayarlardan girin.';
   if (reason.startsWith('HTTP ')) return 'Sunucu isteği kabul etmedi (' + reason + ').';
   if (reason === NOT_AN_ANSWER) return 'Sunucunun yanıtı okunamadı.';
+  // The address typed is not the page's own, and the server that served the page allows only itself.
+  if (reason === POLICY) return 'Bu sayfa yalnızca kendi adresindeki sunucuya bağlanabilir: ' + location.origin;
   return 'Sunucuya ulaşılamadı: ' + text('pro_ip');
 }
 

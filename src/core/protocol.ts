@@ -174,3 +174,11 @@ export const orderDetail = (lines: Row[], op: string = AGREED.detailOp): string 
 /** `Detay` of "/uruntransfer": one record of the transfer-item fields per item. */
 export const transferDetail = (items: TransferItem[]): string =>
   items.map((t) => record(AGREED.transferItem, AGREED.detailOp, (f) => t[f as keyof TransferItem])).join('');
+
+/**
+ * A question to the page's own server whether it speaks the protocol at all (the demo back office and the
+ * forwarding server do): any answer, even a complaint, says yes. It names no handler and changes nothing.
+ */
+export function originProbe(origin: string): string {
+  return origin + '/hk3?callback=' + encodeValue('adreskontrol');
+}

@@ -1,4 +1,5 @@
 // GET only: the terminal never sends a request body. The body is decoded as UTF-8 whatever the server claims.
+import { refusedByPolicy, watchPolicy } from './policy';
 
 export type Fetcher = (url: string) => Promise<Uint8Array>;
 
@@ -9,8 +10,22 @@ export class HttpStatusError extends Error {
   }
 }
 
-const browserFetch: Fetcher = async (url) => {
-  const res = await fetch(url, { method: 'GET', cache: 'no-store' });
+/** The page's content security policy does not let it send requests to that address. */
+export class PolicyRefusedError extends Error {
+  constructor() {
+    super('refused by the page policy');
+  }
+}
+
+export const browserFetch: Fetcher = async (url) => {
+  watchPolicy();
+  let res: Response;
+  try {
+    res = await fetch(url, { method: 'GET', cache: 'no-store' });
+  } catch (err) {
+    if (await refusedByPolicy(url)) throw new PolicyRefusedError();
+    throw err;
+  }
   if (!res.ok) throw new HttpStatusError(res.status);
   return new Uint8Array(await res.arrayBuffer());
 };

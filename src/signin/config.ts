@@ -26,6 +26,3 @@ export async function accessCodeOf(typed: string): Promise<AccessCode | null> {
   const typedHash = hex(bits);
   return (Object.keys(hashes) as AccessCode[]).find((k) => hashes[k] === typedHash) ?? null;
 }
-
-/** Default port of the restaurant server, offered in the first-run address prompt. */
-export const DEFAULT_PORT = '6725';

@@ -23,9 +23,14 @@ async function step(fn: () => void): Promise<void> {
   await settle();
 }
 
+// The test page comes from a plain web server: the probe of its own server for the protocol gets a 404.
+const plainPage = async (): Promise<void> => {
+  (await fresh({ empty: true })).status('adreskontrol', 404);
+};
+
 describe('first start', () => {
   it('asks for the address pre-filled from localip, stores the row with the defaults and says "Kaydedildi."', async () => {
-    await fresh({ empty: true });
+    await plainPage();
     set('localip', '192.168.1.44');
     const done = check_pre();
     await settle();
@@ -51,7 +56,7 @@ describe('first start', () => {
   });
 
   it('asks again, with what was typed, until the address is host:port, and stores it cleaned', async () => {
-    await fresh({ empty: true });
+    await plainPage();
     const done = check_pre();
     await settle();
     await step(() => answer('10.0.0.5 6725'));
@@ -65,7 +70,7 @@ describe('first start', () => {
   });
 
   it('offers only ":6725" without localip, and a cancel stores nothing so the next start asks again', async () => {
-    await fresh({ empty: true });
+    await plainPage();
     const done = check_pre();
     await settle();
     expect((topDialog()?.querySelector('input') as HTMLInputElement).value).toBe(':6725');

@@ -7,8 +7,8 @@ import * as settings from '../core/db/settings';
 import { get, set } from '../core/store';
 import type { Row } from '../core/poss';
 import { SETTINGS } from './settingskeys';
-import { cleanAddress, validAddress } from '../core/address';
-import { DEFAULT_PORT } from './config';
+import { DEFAULT_PORT, pageAddress, typedAddress } from '../core/address';
+import { pageServesProtocol } from '../core/ownserver';
 import { showLogin } from './loginview';
 import { startupHooks } from './startuphooks';
 import { useKvBackend, mapBackend } from '../platform/kv';
@@ -48,19 +48,29 @@ export function settingsRow(values: readonly string[]): settings.SettingsRow {
 export const BAD_ADDRESS = 'Geçersiz adres. Sunucu adresini host:port biçiminde girin (örnek: 192.168.1.20:6725).';
 
 /**
- * Asks for the server address until it is host[:port] (trimmed, a typed "http://" dropped) or the prompt is
- * cancelled (null): a request must never leave for an address that is not one.
+ * Asks for the server address until it is host[:port] (trimmed, a typed "http://" dropped, the default port
+ * added to a bare host) or the prompt is cancelled (null): a request must never leave for an address that is
+ * not one.
  */
 export async function askAddress(initial: string): Promise<string | null> {
   let typed = initial;
   for (;;) {
     const answer = await prompt(SETTINGS[0].title, typed);
     if (answer === null) return null;
-    const clean = cleanAddress(answer);
-    if (validAddress(clean)) return clean;
+    const address = typedAddress(answer);
+    if (address !== null) return address;
     await message(BAD_ADDRESS);
     typed = answer;
   }
+}
+
+/**
+ * What the first-run prompt offers: the page's own address when its server answers the protocol (that server
+ * may allow the page no other), otherwise `localip` and the default port.
+ */
+async function firstAddress(): Promise<string> {
+  if (await pageServesProtocol()) return pageAddress(location);
+  return (get('localip') ?? '') + ':' + DEFAULT_PORT;
 }
 
 /** Settings upgrade and load; on the very first start, asks for the server address. */
@@ -73,8 +83,7 @@ export async function check_pre(): Promise<void> {
     for (const r of rows) loadSettingsRow(r);
     return;
   }
-  const local = get('localip');
-  const answer = await askAddress((local ?? '') + ':' + DEFAULT_PORT);
+  const answer = await askAddress(await firstAddress());
   if (answer === null) return; // the next start asks again
   const values = SETTINGS.map((s, i) => (i === 0 ? answer : s.initial));
   await transaction((tx) => settings.insert(tx, settingsRow(values)));

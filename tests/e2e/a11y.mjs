@@ -1,5 +1,6 @@
-// The accessibility check that runs on every screenshot of a journey (axe-core, WCAG 2.x A and AA).
-// A serious or critical violation fails the journey unless it is known below, with its reason.
+// The accessibility check that runs on every screenshot of a journey (axe-core, WCAG 2.x A and AA, and the
+// landmark and heading rules a screen reader's user navigates by). A serious or critical violation, or any of
+// the landmark rules, fails the journey unless it is known below, with its reason.
 // Journeys not yet in CHECKED only report theirs (test-results/<journey>/axe.json and the run's output),
 // so a new screen is looked at before it can fail the suite.
 import AxeBuilder from '@axe-core/playwright';
@@ -37,6 +38,7 @@ export const ANIMATED = [
 
 /** Journeys whose every screen has been looked at: a new violation there fails the journey. */
 export const CHECKED = [
+  'address',
   'access',
   'annoyances',
   'check',
@@ -59,21 +61,27 @@ export const CHECKED = [
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const GRAVE = new Set(['serious', 'critical']);
+/**
+ * Moderate rules checked as strictly as the grave ones: every screen has one main landmark holding its
+ * content and a first-level heading to start from (visually hidden where the screen shows no title).
+ */
+export const LANDMARKS = ['region', 'landmark-one-main', 'page-has-heading-one'];
 
 function knownColours(data) {
   return !!data && KNOWN_COLOURS.some((k) => k.fg === data.fgColor && k.bg === data.bgColor);
 }
 
-/** The serious and critical violations of the page as it is now, less the known ones. */
+/** The serious and critical violations of the page as it is now, and the landmark ones, less the known ones. */
 export async function graveViolations(page) {
-  // Contrast in a pass of its own that leaves out what is animated.
-  const rest = await new AxeBuilder({ page }).withTags(TAGS).disableRules(['color-contrast']).analyze();
+  // Contrast in a pass of its own that leaves out what is animated; the landmark rules join the first pass.
+  const rules = { 'color-contrast': { enabled: false }, ...Object.fromEntries(LANDMARKS.map((r) => [r, { enabled: true }])) };
+  const rest = await new AxeBuilder({ page }).options({ runOnly: { type: 'tag', values: TAGS }, rules }).analyze();
   let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
   for (const a of ANIMATED) contrast = contrast.exclude(a.within);
   const { violations } = await contrast.analyze();
   const found = [];
   for (const v of [...rest.violations, ...violations]) {
-    if (!GRAVE.has(v.impact ?? '')) continue;
+    if (!GRAVE.has(v.impact ?? '') && !LANDMARKS.includes(v.id)) continue;
     for (const n of v.nodes) {
       const data = n.any.find((c) => c.data && c.data.fgColor)?.data;
       if (v.id === 'color-contrast' && knownColours(data)) continue;

@@ -1,6 +1,8 @@
 // What the built folder must not hold, and what it must.
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
 import { test, expect } from '@playwright/test';
 import { DEFAULT_CODES } from '../../scripts/accesscodes.mjs';
 import { ROOT } from '../../backoffice/server.mjs';
@@ -25,4 +27,24 @@ test('the service worker keeps every file of the build, the SQLite wasm among th
   expect(build.files.some((f: string) => f.endsWith('.wasm'))).toBe(true);
   expect(build.files).toContain('manifest.webmanifest');
   expect(build.version).toMatch(/^[0-9a-f]{16}$/);
+});
+
+test('a build into another folder (`vite build --outDir`, relative to where it runs) keeps that folder, and leaves dist/ alone', () => {
+  const cwd = mkdtempSync(join(tmpdir(), 'outdir-'));
+  const distBefore = statSync(join(dist, 'sw.js')).mtimeMs;
+  try {
+    const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+    const r = spawnSync(process.execPath, [vite, 'build', '--config', join(ROOT, 'vite.config.ts'), '--outDir', 'site'], { cwd, encoding: 'utf8' });
+    expect(r.status, r.stderr).toBe(0);
+    const out = join(cwd, 'site');
+    const build = JSON.parse(/const BUILD = (\{.*\});/.exec(readFileSync(join(out, 'sw.js'), 'utf8'))?.[1] ?? 'null');
+    const built = readdirSync(out, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile() && e.name !== 'sw.js' && !e.name.endsWith('.md'))
+      .map((e) => relative(out, join(e.parentPath, e.name)).split(sep).join('/'))
+      .sort();
+    expect(build.files).toEqual(built);
+    expect(statSync(join(dist, 'sw.js')).mtimeMs).toBe(distBefore);
+  } finally {
+    rmSync(cwd, { recursive: true, force: true });
+  }
 });

@@ -14,7 +14,10 @@ export default async function (t) {
   });
   const answer = await page.reload();
   const header = (await answer?.allHeaders())?.['content-security-policy'] ?? '';
-  if (!/script-src 'self' 'wasm-unsafe-eval'/.test(header) || !/connect-src 'self'(;|$)/.test(header))
+  // Narrowed to itself, under both names of the loopback that its banner offers, and nothing else.
+  const port = t.host.split(':')[1];
+  const connect = `connect-src 'self' http://127.0.0.1:${port} http://localhost:${port}`;
+  if (!/script-src 'self' 'wasm-unsafe-eval'/.test(header) || !new RegExp(`${connect}(;|$)`).test(header))
     fail('the back office sends no narrowed policy: ' + header);
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   if (!meta || /'unsafe-eval'|script-src[^;]*'unsafe-inline'/.test(meta)) fail('page policy: ' + meta);

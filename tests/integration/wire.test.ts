@@ -36,13 +36,15 @@ const line = (over: Row = {}): Row => ({
   gram: '0', mars: '', eski: '0', ana: 'Y', ...over,
 });
 
-/** The lines the back office holds for the open check. */
-const serverLines = async (): Promise<Record<string, string>[]> => {
-  const a = await answer(p.checkLines(''));
-  return answerRows(a?.text ?? '', 'row').filter((r) => r.getAttribute('urunismi') !== null).map((r) =>
-    Object.fromEntries(['ano', 'urunismi', 'izahat', 'adet', 'kisino', 'pors', 'anayemek', 'prn', 'bugun', 'happytip', 'brfiyat', 'gram'].map((k) => [k, r.getAttribute(k) ?? ''])),
-  );
-};
+const LINE_ATTRS = ['ano', 'urunismi', 'izahat', 'adet', 'kisino', 'pors', 'anayemek', 'prn', 'bugun', 'happytip', 'brfiyat', 'gram'];
+
+/** The lines the back office holds for the open check, as the terminal reads them from "/hk2". */
+async function serverLines(): Promise<Record<string, string>[]> {
+  const rows = answerRows((await answer(p.checkLines('')))?.text ?? '', 'row');
+  return rows
+    .filter((r) => r.getAttribute('urunismi') !== null)
+    .map((r) => Object.fromEntries(LINE_ATTRS.map((k) => [k, r.getAttribute(k) ?? ''])));
+}
 
 /** A new check on table 4 with these lines, sent by the terminal's own builder; it becomes the open check. */
 async function openCheck(lines: Row[] = [line()]): Promise<void> {
@@ -53,9 +55,9 @@ async function openCheck(lines: Row[] = [line()]): Promise<void> {
   set('sonno', (await serverLines())[0].ano);
 }
 
-// One plausible use of every request of the table, by the terminal's builders. Typed by the table: a request
-// added to it without a use here fails the typecheck.
-const SAMPLES: Record<RequestName, () => string> = {
+// One use of every request of the table, by the terminal's builders, that the sample restaurant serves once a
+// check is open on table 4. Typed by the table: a request added to it without a use here fails the typecheck.
+const SAMPLES: Record<RequestName, () => string | Promise<string>> = {
   enroll: () => p.enroll('1', '1234'),
   login: () => p.login('1', '1234'),
   menuGroups: p.menuGroups,
@@ -86,14 +88,18 @@ const SAMPLES: Record<RequestName, () => string> = {
   coverLabel: () => p.coverLabel('2', 'Pencere'),
   kitchenMessage: () => p.kitchenMessage('Acele'),
   deliveries: () => p.deliveries(''),
-  markDelivered: () => p.markDelivered({ tarih: '2026-12-23', bugun: '2026-12-23 12:30:00.000', ano: '1003', urunismi: 'Çay' }),
+  markDelivered: async () => {
+    const [row] = answerRows((await answer(p.deliveries('')))?.text ?? '', 'row');
+    const a = (k: string): string => row.getAttribute(k) ?? '';
+    return p.markDelivered({ tarih: a('tarih'), bugun: a('bugun'), ano: a('ano'), urunismi: a('urunismi') });
+  },
 };
 
 describe('every request of the wire table', () => {
-  it.each(REQUEST_NAMES)('%s: built from the table, handled by the terminal, routed and answered by the back office', async (name) => {
+  it.each(REQUEST_NAMES)('%s: built from the table, handled by the terminal, routed and served by the back office', async (name) => {
     await openCheck();
     const wire = REQUESTS[name];
-    const url = new URL(SAMPLES[name]());
+    const url = new URL(await SAMPLES[name]());
     const q = parseQuery(url.search.slice(1));
     expect(url.pathname).toBe(wire.path);
     expect(q.pairs.map(([k]) => k)).toEqual([...(wire.aksiyon === null ? [] : ['Aksiyon']), ...wire.keys, 'callback']);
@@ -101,7 +107,7 @@ describe('every request of the wire table', () => {
 
     expect(isRegistered(wire.callback)).toBe(true);
     expect(routeOf(url.pathname.slice(1), q).route).not.toBeNull();
-    expect([wire.callback, 'hata']).toContain((await answer(url.href))?.name);
+    expect((await answer(url.href))?.name).toBe(wire.callback);
   });
 });
 
