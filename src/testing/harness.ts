@@ -9,6 +9,7 @@ import { CREATE } from '../core/db/schema';
 import { linkIdle, resetHandlers } from '../core/link';
 import { resetRequests } from '../core/pending';
 import { resetCatalogue } from '../signin/catalogue';
+import { resetPanelWaits } from '../check/panel/panelstate';
 import { resetNotices } from '../platform/notices';
 import { resetOzet } from '../core/ozet';
 import { clearFailures } from '../core/log';
@@ -41,6 +42,7 @@ export async function fresh(opts: FreshOptions = {}): Promise<ScriptedServer> {
   resetHandlers();
   resetRequests();
   resetCatalogue();
+  resetPanelWaits();
   installHandlers();
   installScreens();
   loadPage();

@@ -119,3 +119,9 @@ export function panelClosed(): void {
   afterClose = null;
   if (then) queueMicrotask(then);
 }
+
+/** Tests start with a closed panel that nothing waits for. */
+export function resetPanelWaits(): void {
+  afterClose = null;
+  panel.open = false;
+}
