@@ -1,16 +1,25 @@
-// The system's Chromium: the journeys never download a browser of their own.
+// The system's browsers: the journeys never download a browser of their own.
 import { execFileSync } from 'node:child_process';
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+/** A browser of the system: `envVar` when it is set, else the first of `names` on the PATH. */
+export function systemBrowser(envVar, names, missing) {
+  if (process.env[envVar]) return process.env[envVar];
+  for (const name of names) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
     } catch {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error(missing);
+}
+
+export function chromiumPath() {
+  return systemBrowser(
+    'CHROMIUM_PATH',
+    ['chromium', 'chromium-browser', 'google-chrome'],
+    'Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
+  );
 }
 
 /** The phone the terminal is made for: a small touch screen, Turkish. */

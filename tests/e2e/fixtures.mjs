@@ -1,15 +1,15 @@
 // The journeys' fixtures: a fresh demo back office for each journey (on a port the system picks, its database
 // in a temporary folder that is removed afterwards), and the waiter's steps `t` on a fresh 360×740 touch page.
 import { test as base } from '@playwright/test';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseArgs, startServer, ROOT } from '../../backoffice/server.mjs';
+import { ROOT } from '../../backoffice/server.mjs';
+import { startBackoffice } from './backoffice.mjs';
 import { makeSteps } from './steps.mjs';
 import { checkScreen } from './a11y.mjs';
 
 /**
- * @typedef {{ base: string, host: string, server: { port: number, stop(): Promise<void> } }} Backoffice
+ * @typedef {import('./backoffice.mjs').Backoffice} Backoffice
  * @typedef {ReturnType<typeof makeSteps> & { pageErrors: string[] }} Steps
  * @typedef {import('@playwright/test').PlaywrightTestArgs & import('@playwright/test').PlaywrightTestOptions} TestArgs
  * @typedef {import('@playwright/test').PlaywrightWorkerArgs & import('@playwright/test').PlaywrightWorkerOptions} WorkerArgs
@@ -18,17 +18,11 @@ import { checkScreen } from './a11y.mjs';
 export const test = base.extend({
   // eslint-disable-next-line no-empty-pattern
   backoffice: async ({}, use) => {
-    const data = mkdtempSync(join(tmpdir(), 'bo-e2e-'));
-    let server;
+    const bo = await startBackoffice();
     try {
-      server = await startServer(
-        parseArgs(['--port', '0', '--host', '127.0.0.1', '--data', data, '--fresh', '--dist', join(ROOT, 'dist')]),
-      );
-      const host = `127.0.0.1:${server.port}`;
-      await use({ base: `http://${host}`, host, server });
+      await use(bo);
     } finally {
-      await server?.stop();
-      rmSync(data, { recursive: true, force: true });
+      await bo.stop();
     }
   },
 
