@@ -1,5 +1,6 @@
 // A small mark on the top bars that tells the waiter why nothing happens: a request has been waiting for
-// more than 2 s, or the last one failed on the network. It changes no flow and takes no tap.
+// more than 2 s, the last one went unanswered, or it failed on the network. An unanswered request says only
+// that: the server was reached often enough, it did not answer in time. It changes no flow and takes no tap.
 import { html, render } from 'lit-html';
 import './networkmark.css';
 import { onLinkActivity, NETWORK, type LinkActivity } from '../core/link';
@@ -9,16 +10,20 @@ import { anyInDoubt, onOutbox, IN_DOUBT_MARK } from '../core/outbox';
 export const SLOW_MS = 2000;
 export const WAITING = 'Sunucu yanıtı bekleniyor';
 export const NO_NETWORK = 'Sunucuya ulaşılamıyor';
+export const NO_ANSWER = 'Sunucu yanıt vermedi';
 
-type Mark = 'none' | 'waiting' | 'failed' | 'doubt';
+type Mark = 'none' | 'waiting' | 'failed' | 'timeout' | 'doubt';
+
+const TEXT: Record<Mark, string> = {
+  none: '', waiting: WAITING, failed: NO_NETWORK, timeout: NO_ANSWER, doubt: IN_DOUBT_MARK,
+};
 
 function draw(mark: Mark): void {
   const el = document.getElementById('agisareti');
   if (!el) return;
   el.hidden = mark === 'none';
-  el.className = `net-mark net-${mark}`;
-  const words = { none: '', waiting: WAITING, failed: NO_NETWORK, doubt: IN_DOUBT_MARK } as const;
-  render(html`${words[mark]}`, el);
+  el.className = `net-mark net-${mark === 'timeout' ? 'failed' : mark}`;
+  render(html`${TEXT[mark]}`, el);
 }
 
 export function watchNetwork(): () => void {
@@ -26,9 +31,10 @@ export function watchNetwork(): () => void {
   let slow = false;
   let last: LinkActivity = { outstanding: 0, lastFailure: null };
   const update = (): void => {
-    const failed = last.lastFailure !== null && [NETWORK, 'timeout'].includes(last.lastFailure.reason);
+    const reason = last.lastFailure?.reason;
     // A send whose fate is unknown outlasts any one request: the mark says so until it is settled.
-    draw(anyInDoubt() ? 'doubt' : failed ? 'failed' : slow ? 'waiting' : 'none');
+    if (anyInDoubt()) draw('doubt');
+    else draw(reason === NETWORK ? 'failed' : reason === 'timeout' ? 'timeout' : slow ? 'waiting' : 'none');
   };
   const unOutbox = onOutbox(update);
   const unLink = onLinkActivity((a) => {

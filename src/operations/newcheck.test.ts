@@ -103,4 +103,12 @@ describe('new check', () => {
     expect(coverDialogOpened()).toBe(true);
     expect(server.sent('siparis_sonuc')).toEqual([]);
   });
+
+  it('a label pasted with control characters is kept without them', async () => {
+    open('12$1,');
+    ($('yetiket') as HTMLInputElement).value = 'Bah\u0000çe\r\n';
+    tap(Array.from(document.querySelectorAll('#omodal-body button')).find((b) => b.textContent === 'Adisyon Aç'));
+    await settle();
+    expect(get('etiket')).toBe('Bahçe');
+  });
 });

@@ -104,6 +104,13 @@ export const alert_warning = (text: string): void => show('warning', text);
 export const alert_error = (text: string): void => show('error', text);
 export const alert_info = (text: string): void => show('info', text);
 
+/** Takes a notice that is no longer true off the screen (every one shown with this text). */
+export function withdrawNotice(text: string): void {
+  if (!shown.some((n) => n.text === text)) return;
+  shown = shown.filter((n) => n.text !== text);
+  draw();
+}
+
 /** The notices on screen, oldest first (for tests). */
 export function currentNotices(): { kind: Kind; text: string }[] {
   return shown.map(({ kind, text }) => ({ kind, text }));

@@ -26,6 +26,7 @@ import { readCheck, resetReads } from './checkread';
 import {
   sends, sendsOf, sendingState, unconfirmedSend, idsInSends, publish, SENDING, UNCONFIRMED, type SendRecord,
 } from './sendstate';
+import { whenPanelClosed } from '../panel/panelstate';
 
 export { yedek_al, yedekislem } from './backup';
 
@@ -320,7 +321,12 @@ async function confirmed(send: SendRecord): Promise<void> {
   }
   set('urunvarmi', '');
   set('updateyap', '');
-  show('tablemap');
+  // A line being composed in the product panel is not thrown away by an answer: the map waits for the panel.
+  whenPanelClosed(() => {
+    if (!sameCheck(send.check, openCheckKey())) return;
+    if (text('urunvarmi') === 'E') show('orderList', 'Evet');
+    else show('tablemap');
+  });
 }
 
 /** The server refused the send: it stored nothing, and its lines are unsent again on their check. */
