@@ -76,6 +76,8 @@ const rows: Row[] = [
         await leave();
         await open('4');
         expect((await onCheck()).filter((l) => l.startsWith('1 Kola '))).toHaveLength(1);
+        // Opening the check settled the send: found on the server, or repeated as it left and confirmed.
+        expect(outbox()).toEqual([]);
       }, ['1 Kola']],
       [`${kind}, then a logout and a login`, f, async () => {
         await advance(sendTimeoutMs());

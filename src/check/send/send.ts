@@ -21,10 +21,10 @@ import { alert_error, alert_info, alert_warning } from '../../platform/notices';
 import { every, cancel, type TimerId } from '../../platform/timers';
 import { show } from '../../core/screens';
 import { backupForSend, backupAfterRefusal, dropSentBackup, arrived, putBack } from './backup';
-import { openCheckKey, sameCheck } from './checkkey';
+import { openCheckKey } from './checkkey';
 import { readCheck, resetReads } from './checkread';
 import {
-  sends, sendsOf, sendingState, unconfirmedSend, idsInSends, publish, SENDING, UNCONFIRMED, type SendRecord,
+  sends, sendsOf, sendOfCheck, sendingState, unconfirmedSend, idsInSends, publish, SENDING, UNCONFIRMED, type SendRecord,
 } from './sendstate';
 import { whenPanelClosed } from '../panel/panelstate';
 
@@ -287,7 +287,7 @@ export async function siparis_sonuc(answer: string): Promise<void> {
 }
 
 async function confirmed(send: SendRecord): Promise<void> {
-  const open = sameCheck(send.check, openCheckKey());
+  const open = sendOfCheck(send, openCheckKey());
   const left = await transaction(async (tx) => {
     await dropSentBackup(tx, send.mark);
     await stored.remove(tx, send.mark);
@@ -323,7 +323,7 @@ async function confirmed(send: SendRecord): Promise<void> {
   set('updateyap', '');
   // A line being composed in the product panel is not thrown away by an answer: the map waits for the panel.
   whenPanelClosed(() => {
-    if (!sameCheck(send.check, openCheckKey())) return;
+    if (!sendOfCheck(send, openCheckKey())) return;
     if (text('urunvarmi') === 'E') show('orderList', 'Evet');
     else show('tablemap');
   });
@@ -331,7 +331,7 @@ async function confirmed(send: SendRecord): Promise<void> {
 
 /** The server refused the send: it stored nothing, and its lines are unsent again on their check. */
 async function refused(send: SendRecord, reason: string): Promise<void> {
-  const here = sameCheck(send.check, openCheckKey());
+  const here = sendOfCheck(send, openCheckKey());
   await backupAfterRefusal(send.check, send.mark, here);
   await transaction((tx) => stored.remove(tx, send.mark));
   if (here) {
@@ -368,7 +368,7 @@ async function inDoubt(send: SendRecord, warning: string): Promise<void> {
   changed();
   armRepeats();
   if (first) await transaction((tx) => stored.setState(tx, send.mark, 'suphe', send.tries));
-  if (!first || !sameCheck(send.check, openCheckKey())) return;
+  if (!first || !sendOfCheck(send, openCheckKey())) return;
   show('orderList', 'Evet'); // its lines take their own look
   alert_warning(warning);
 }

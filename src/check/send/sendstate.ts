@@ -38,9 +38,18 @@ export const IN_SEND = 'Bu ürün gönderiliyor; sunucu yanıt verene kadar değ
 export const SENDING = 'Gönderiliyor…';
 export const UNCONFIRMED = 'Son gönderim onaylanmadı: mutfağa ulaşmış olabilir.';
 
+/**
+ * Whether a send belongs to the check: the same check, or, for a send that opened a check not yet stored
+ * (number 0), the check of its table and seat, which the server numbered since.
+ */
+export function sendOfCheck(send: SendRecord, check: CheckKey): boolean {
+  if (sameCheck(send.check, check)) return true;
+  return send.check.sonno === '0' && send.check.masano === check.masano && send.check.ykisino === check.ykisino;
+}
+
 /** The unsettled sends of a check, oldest first. */
 export function sendsOf(check: CheckKey): SendRecord[] {
-  return [...sends.values()].filter((s) => sameCheck(s.check, check));
+  return [...sends.values()].filter((s) => sendOfCheck(s, check));
 }
 
 /** The open check's state of sending: a send on its way, one in doubt, or none. */
