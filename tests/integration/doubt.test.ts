@@ -84,6 +84,14 @@ const rows: Row[] = [
         await leave();
         await reload();
       }, ['1 Kola']],
+      [`${kind}, then a logout and another waiter's login`, f, async () => {
+        await advance(sendTimeoutMs());
+        await leave();
+        await reload({ waiter: ['2', '2222'] });
+        expect(get('garsonnumber')).toBe('2');
+        // The send stays with its check, whoever is logged in.
+        expect(outbox().map((e) => e.masano)).toEqual(['4']);
+      }, ['1 Kola']],
     ];
   }),
   [
