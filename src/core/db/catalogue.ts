@@ -32,6 +32,8 @@ export interface Answer {
   key: string | null;
   /** Columns that take the search folding of another column. */
   folded?: readonly (readonly [column: string, of: string])[];
+  /** Indexes built once the rows are in: one sort, instead of an index insert per row. */
+  indexes?: readonly Created[];
 }
 
 /** A double quote, "~" or "_" in a name would break the detail formats of a send: such names are skipped. */
@@ -52,6 +54,12 @@ export async function storeAnswer(tx: Tx, table: List, answer: string, a: Answer
   const picks = [...a.columns.map(value), ...folded.map(([, of]) => searchFold(value(of)))];
   const keep = a.key === null ? '' : ` WHERE ${storableSql(value(a.columns[a.attrs.indexOf(a.key)]))}`;
   const sql = `INSERT INTO ${table} (${into.join(', ')}) SELECT ${picks.join(', ')} FROM json_each(?)${keep}`;
+  const received = await stored(tx, sql, answer, a);
+  for (const index of a.indexes ?? []) await create(tx, index);
+  return received;
+}
+
+async function stored(tx: Tx, sql: string, answer: string, a: Answer): Promise<number> {
   const scanned = await tx.fill(sql, answer, a.name, a.attrs);
   if (scanned !== null) return scanned;
   const els = xmlRows(answer, a.name);
@@ -97,18 +105,17 @@ export function productsUnder(heading: string): Promise<Row[]> {
 }
 
 /**
- * The products a search over the whole catalogue finds, in display order: the first rows or those after them.
+ * The products a search over the whole catalogue finds, in display order: `limit` rows after the first `offset`.
  * The typed text is folded as the stored search texts are; "%" and "_" in it stay pattern characters, as the
  * waiters know them, and the text itself only ever travels as a bound value.
  */
-export function search(text: string, part: { first: number } | { after: number }): Promise<Row[]> {
+export function search(text: string, offset: number, limit: number): Promise<Row[]> {
   const pattern = '%' + text + '%';
   const sql =
     `SELECT ${LISTED} FROM menu WHERE ara_urunismi LIKE ${searchFold('?1')} OR ara_mic LIKE ${searchFold('?1')} ` +
-    'ORDER BY ons, rowid';
-  return 'first' in part
-    ? query(sql + ' LIMIT ?2', [pattern, part.first])
-    : query(sql + ' LIMIT -1 OFFSET ?2', [pattern, part.after]);
+    'ORDER BY ons, rowid LIMIT ?2';
+  // The first screen's statement has no OFFSET: it is the very statement the search is known by.
+  return offset === 0 ? query(sql, [pattern, limit]) : query(sql + ' OFFSET ?3', [pattern, limit, offset]);
 }
 
 /** A product of the catalogue by name (its first in display order). */
