@@ -201,8 +201,10 @@ export function attrText(el: XmlAttrs, name: string): string {
  * The JSON list of the elements `name` of an answer text, each the list of its `attrs` values (`attrText`),
  * with their count; null when the text is not of the plain form.
  */
-export function scannedJson(text: string, name: string, attrs: readonly string[]): { json: string; count: number } | null {
+export function scannedJson(
+  text: string, name: string, attrs: readonly string[], more: (row: string[]) => string[] = (row) => row,
+): { json: string; count: number } | null {
   const els = scanElements(text, 0, text.length, name);
   if (!els) return null;
-  return { json: JSON.stringify(els.map((el) => attrs.map((a) => attrText(el, a)))), count: els.length };
+  return { json: JSON.stringify(els.map((el) => more(attrs.map((a) => attrText(el, a))))), count: els.length };
 }

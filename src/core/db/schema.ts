@@ -108,14 +108,14 @@ const definition = ([name, type]: Column): string => (type ? `${name} ${type}` :
 // A search ignores case under the Turkish rules and the dots and cedillas of the Turkish letters: "kofte" and
 // "KÖFTE" both find "Köfte". Each folded text is kept beside its column; the same folding applied to the typed
 // text in the query gives one match over the whole catalogue.
-const FOLDS: readonly [string, string][] = [
+export const SEARCH_LETTERS: readonly (readonly [string, string])[] = [
   ['ç', 'c'], ['Ç', 'c'], ['ğ', 'g'], ['Ğ', 'g'], ['ı', 'i'], ['İ', 'i'],
   ['ö', 'o'], ['Ö', 'o'], ['ş', 's'], ['Ş', 's'], ['ü', 'u'], ['Ü', 'u'],
 ];
 
 /** The SQL expression of a text folded for search (the remaining A to Z are folded by `lower`). */
 export function searchFold(expr: string): string {
-  return 'lower(' + FOLDS.reduce((e, [from, to]) => `replace(${e}, '${from}', '${to}')`, expr) + ')';
+  return 'lower(' + SEARCH_LETTERS.reduce((e, [from, to]) => `replace(${e}, '${from}', '${to}')`, expr) + ')';
 }
 
 const MENU_SEARCH_FILL = MENU_SEARCH.map(([c, of]) => `${c} = ${searchFold(of)}`).join(', ');
