@@ -119,13 +119,15 @@ function drawProducts(rows: Row[], headings: boolean, more?: (offset: number) =>
     if (shown < list.length) after(0, step);
     else if (reading) after(shown <= SLICE ? FIRST_FRAME_MS : 0, read);
   };
+  // Back to the top before the new rows go in: asked after them, the position would hold up the reply's task
+  // with a layout of the whole list.
+  if (h.scrollTop !== 0) h.scrollTop = 0;
   if (!list.length) render(productsView([], actions), h);
   step();
-  h.scrollTop = 0;
 }
 
-/** Long enough for the first screen's frame to come before a further page of rows is read. */
-const FIRST_FRAME_MS = 16;
+/** Long enough for the first screen's frame to come before a further page of rows is read and drawn. */
+const FIRST_FRAME_MS = 50;
 
 /** Opens the overlay to the full height of the screen. */
 export function yemekmenuyugoster(): void {

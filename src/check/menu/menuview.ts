@@ -80,10 +80,11 @@ function product({ row, kind }: ProductLine, a: ProductActions): TemplateResult 
 }
 
 /**
- * The product list in the slices drawn so far: a slice once drawn is not looked at again, so that adding the
- * next one costs its own rows only, however long the list has grown.
+ * The product list in the slices drawn so far, each in a box of its own that takes no part in the layout: a
+ * slice once drawn is not looked at again, so that adding the next one costs its own rows only, and the next
+ * list takes the place of a long one by removing a few boxes, not every row one by one.
  */
 export function productsView(slices: readonly ProductLine[][], a: ProductActions): TemplateResult | typeof nothing {
   if (!slices.length) return nothing;
-  return html`${slices.map((s) => guard([s, a], () => s.map((p) => product(p, a))))}`;
+  return html`${slices.map((s) => html`<div class="mp-slice">${guard([s, a], () => s.map((p) => product(p, a)))}</div>`)}`;
 }
