@@ -120,7 +120,6 @@ export function search(text: string, offset: number, limit: number): Promise<Row
   const sql =
     `SELECT ${LISTED} FROM menu WHERE ara_urunismi LIKE ${searchFold('?1')} OR ara_mic LIKE ${searchFold('?1')} ` +
     'ORDER BY ons, rowid LIMIT ?2';
-  // The first screen's statement has no OFFSET: it is the very statement the search is known by.
   return offset === 0 ? query(sql, [pattern, limit]) : query(sql + ' OFFSET ?3', [pattern, limit, offset]);
 }
 
