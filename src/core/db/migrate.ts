@@ -28,13 +28,18 @@ async function searchable(tx: Tx, added: string[]): Promise<void> {
   await create(tx, 'menu_ara');
 }
 
+/** A catalogue stored before the search walked the products in display order gets its index. */
+async function searchOrder(tx: Tx): Promise<void> {
+  if ((await columnsOf(tx, 'menu')).size) await create(tx, 'menu_ons');
+}
+
 /** The sends not yet settled are kept across a reload: their table comes before any send can leave. */
 async function unsettledSends(tx: Tx): Promise<void> {
   await create(tx, 'gonderim');
 }
 
 /** The upgrades in their order: the n-th brings a terminal from version n - 1 to n. Only ever append. */
-const UPGRADES: readonly ((tx: Tx) => Promise<void>)[] = [todaysColumns, unsettledSends];
+const UPGRADES: readonly ((tx: Tx) => Promise<void>)[] = [todaysColumns, searchOrder, unsettledSends];
 
 export const SCHEMA_VERSION = UPGRADES.length;
 
