@@ -68,29 +68,27 @@ function header(seat: boolean): TemplateResult {
 }
 
 // A long check draws hundreds of rows at once: a row binds plain attributes and its texts as properties (no
-// markers to place), its colours are values of a fixed list, never the server's text, and one listener on the
-// list serves every row.
+// markers to place), holds no white space between its cells (no text nodes to copy: the grid and the flex row
+// ignore it), its colours are values of a fixed list, never the server's text, and one listener on the list
+// serves every row.
 function line(l: DrawnLine, seat: boolean, selected: boolean): TemplateResult {
   const r = l.rec;
   return html`<div
     class="ol-row ol-line${selected ? ' sel' : ''}${l.ikram ? ' ikram' : ''}"
     style=${l.colour ? `color: ${l.colour}` : nothing}
     data-id=${r.id}
-  >
-    ${seat
+  >${seat
       ? html`<span class="c-seat" style=${l.seatBg ? `background: ${l.seatBg}` : nothing} .textContent=${r.kisino ?? ''}></span>`
-      : nothing}
-    <span class="c-pors" .textContent=${r.pors ?? ''}></span>
-    <span class="c-name" .textContent=${r.urunismi ?? ''}></span>
-    <span class="c-qty" .textContent=${r.adet ?? ''}></span>
-    <span class="c-meta">
-      <span class="c-course" .textContent=${l.course}></span>
-      <span class="c-garson" .textContent=${l.garson}></span>
-      <span class="c-saat" .textContent=${l.saat}></span>
-      <span class="c-ek">${l.tariff ? html`<img class="happy" src=${ICON.happy} alt="☺" />` : nothing}${r.izahat}</span>
-    </span>
-    <span class="c-amount" .textContent=${l.amount}></span>
-  </div>`;
+      : nothing}<span class="c-pors" .textContent=${r.pors ?? ''}></span
+    ><span class="c-name" .textContent=${r.urunismi ?? ''}></span
+    ><span class="c-qty" .textContent=${r.adet ?? ''}></span
+    ><span class="c-meta"
+      ><span class="c-course" .textContent=${l.course}></span
+      ><span class="c-garson" .textContent=${l.garson}></span
+      ><span class="c-saat" .textContent=${l.saat}></span
+      ><span class="c-ek">${l.tariff ? html`<img class="happy" src=${ICON.happy} alt="☺" />` : nothing}${r.izahat}</span></span
+    ><span class="c-amount" .textContent=${l.amount}></span
+  ></div>`;
 }
 
 function holdPanel(s: ListState, a: ListActions): TemplateResult {
