@@ -19,7 +19,8 @@ installHandlers();
 // load: swipes and the order-list row handlers.
 startupHooks.beforeLoad.push(suppressSelection, () => void createAudioContext(), kilitKur, guardUnload);
 startupHooks.afterLoad.push(armSwipes);
-// The offline copy does not wait for the first-run prompt.
-startShell();
+// The offline copy does not wait for the first-run prompt; it waits for the database worker's wasm, so that
+// its install finds the wasm in the HTTP cache.
+startupHooks.opened.push(startShell);
 watchNetwork();
 void startup();

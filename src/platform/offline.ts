@@ -42,7 +42,15 @@ export function keepFilesOffline(o: OfflineOptions): void {
     o.onMaybeSafe(retry);
     retry();
   };
-  sw.register('./sw.js', { updateViaCache: 'none' })
+  // What the page loaded before the worker controlled it, so that the worker keeps it from the HTTP cache
+  // (the icons the page shows at start among them); later loads pass through the worker itself.
+  const tell = (): void =>
+    sw.controller?.postMessage({ type: 'loaded', urls: performance.getEntriesByType('resource').map((e) => e.name) });
+  if (sw.controller) tell();
+  else sw.addEventListener('controllerchange', tell, { once: true });
+  // Once the page's own files are in (the database worker's wasm too, when the caller waited for it): the
+  // worker's install then takes them from the HTTP cache instead of fetching them a second time.
+  const register = (): void => void sw.register('./sw.js', { updateViaCache: 'none' })
     .then((reg) => {
       if (reg.waiting && sw.controller) waiting(reg.waiting);
       reg.addEventListener('updatefound', () => {
@@ -54,6 +62,8 @@ export function keepFilesOffline(o: OfflineOptions): void {
       setInterval(() => void reg.update().catch(() => undefined), UPDATE_CHECK_MS);
     })
     .catch(() => o.warn(NO_OFFLINE_COPY));
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 let persistAsked = false;

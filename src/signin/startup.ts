@@ -93,6 +93,7 @@ export async function check_pre(): Promise<void> {
 /** Runs once when the page is opened. */
 export async function startup(): Promise<void> {
   const failure = await openPoss();
+  for (const h of startupHooks.opened) h();
   if (failure) {
     showFatal(failure === 'no-opfs' && !window.isSecureContext ? NOT_SECURE : OPEN_FAILED[failure]);
     return;
