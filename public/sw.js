@@ -16,6 +16,9 @@ const CACHE = `terminal-${BUILD.version}`;
 const NEVER = /\/(hk[1-4]|uruntransfer|hesapkapat|kitchen|_demo)(\/|$|\?)/;
 const BASE = new URL('./', self.location.href).href;
 const LATER = new Set(BUILD.later);
+let opened = null;
+/** This build's cache, opened once while the worker runs. */
+const kept = () => (opened ??= caches.open(CACHE));
 
 /** The build's file a URL names ("./" is index.html), or null. */
 function fileOf(href) {
@@ -69,7 +72,7 @@ async function keep(c, f, network) {
 self.addEventListener('install', (e) => {
   e.waitUntil(
     (async () => {
-      const c = await caches.open(CACHE);
+      const c = await kept();
       // The pictures an earlier build kept come along unchanged; the rest of them when first shown.
       await Promise.all(BUILD.files.map((f) => keep(c, f, !LATER.has(f))));
       // The very first build has nothing to replace: it controls the page at once.
@@ -95,7 +98,7 @@ self.addEventListener('message', (e) => {
   // What the page loaded before this worker controlled it: kept from the HTTP cache, fetched if it is gone.
   if (e.data && e.data.type === 'loaded' && Array.isArray(e.data.urls)) {
     const files = [...new Set(e.data.urls.map((u) => (typeof u === 'string' ? fileOf(u) : null)).filter(Boolean))];
-    e.waitUntil(caches.open(CACHE).then((c) => Promise.all(files.map((f) => keep(c, f, true).catch(() => undefined)))));
+    e.waitUntil(kept().then((c) => Promise.all(files.map((f) => keep(c, f, true).catch(() => undefined)))));
   }
 });
 
@@ -106,7 +109,7 @@ self.addEventListener('fetch', (e) => {
   if (req.method !== 'GET' || url.origin !== self.location.origin || NEVER.test(url.pathname)) return;
   e.respondWith(
     (async () => {
-      const c = await caches.open(CACHE);
+      const c = await kept();
       // A page of the terminal ("/", "/index.html?x", "/cikis.html") is its kept file, query or not.
       const key = req.mode === 'navigate' && url.pathname.endsWith('/') ? new URL('index.html', url) : url;
       key.search = '';

@@ -145,7 +145,7 @@ export function vtupdate_masalar(answer: string): void {
   if (day !== null) set('cgun', day);
   if (area) {
     const keys = cellKeys(cells);
-    render(tilesTemplate(cells, layout, masa_ac), area);
+    render(tilesTemplate(cells, layout, masa_ac, keys), area);
     blinkInStep(area, cells, keys);
     drawn = new Map(keys.map((k, i) => [k, cells[i]]));
   }

@@ -78,8 +78,8 @@ export function tilesTemplate(
   cells: readonly Cell[],
   layout: Layout,
   open: (masa: string, orderup: string) => void,
+  keys: readonly (string | number)[] = cellKeys(cells),
 ): TemplateResult {
-  const keys = cellKeys(cells);
   return html`<div class=${layout.matrix ? 'tiles matrix' : 'tiles list'}>
     ${repeat(
       cells,

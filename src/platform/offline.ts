@@ -42,12 +42,12 @@ export function keepFilesOffline(o: OfflineOptions): void {
     o.onMaybeSafe(retry);
     retry();
   };
-  // What the page loaded before the worker controlled it, so that the worker keeps it from the HTTP cache
-  // (the icons the page shows at start among them); later loads pass through the worker itself.
+  // What a page the worker did not control from its start loaded before it took over (the icons the page
+  // shows at start among them), so that the worker keeps it from the HTTP cache; later loads pass through
+  // the worker itself.
   const tell = (): void =>
     sw.controller?.postMessage({ type: 'loaded', urls: performance.getEntriesByType('resource').map((e) => e.name) });
-  if (sw.controller) tell();
-  else sw.addEventListener('controllerchange', tell, { once: true });
+  if (!sw.controller) sw.addEventListener('controllerchange', tell, { once: true });
   // Once the page's own files are in (the database worker's wasm too, when the caller waited for it): the
   // worker's install then takes them from the HTTP cache instead of fetching them a second time.
   const register = (): void => void sw.register('./sw.js', { updateViaCache: 'none' })
