@@ -1,7 +1,8 @@
 // The demo back office as one request handler: `handle(pathAndQuery)` answers as the HTTP server would,
 // so tests can talk to it in-process. The HTTP side (and the built terminal's files) is in server.mjs.
 import { openDatabase, reseed } from './lib/db.mjs';
-import { parseQuery, answer } from './lib/wire.mjs';
+import { parseQuery, answer, routeName } from './lib/wire.mjs';
+import { REQUESTS } from '../src/core/wire.data.mjs';
 import { Faults } from './lib/faults.mjs';
 import { kitchenPage, markReady, KITCHEN_REFRESH } from './lib/kitchen.mjs';
 import { tableView, allTables } from './lib/demo.mjs';
@@ -19,6 +20,14 @@ export const CORS = {
 
 const HANDLER_NAME = /^[A-Za-z_$][\w$]{0,63}$/;
 
+/**
+ * The handlers the terminal names for each route, from the wire table: an answer calls no other, so that a
+ * page elsewhere cannot have a function of its own choosing called with the check's data.
+ * @type {Record<string, string[]>}
+ */
+const CALLBACKS = {};
+for (const r of Object.values(REQUESTS)) (CALLBACKS[routeName(r.path, r.aksiyon)] ??= []).push(r.callback);
+
 /** The longest request line accepted: an order of many lines with notes fits well within it. */
 export const MAX_URL = 64 * 1024;
 
@@ -27,9 +36,10 @@ export const MAX_URL = 64 * 1024;
  * @typedef {{ remote?: string }} RequestInfo  remote: the peer's address; absent in-process (loopback)
  */
 
+// No answer is ever taken for another type than the one given: a protocol answer is data, never a script.
 const reply = (status, type, body, extra = {}) => ({
   status,
-  headers: { 'Content-Type': type, 'Cache-Control': 'no-store', ...CORS, ...extra },
+  headers: { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store', ...CORS, ...extra },
   body,
 });
 const text = (status, body) => reply(status, 'text/plain; charset=utf-8', body);
@@ -59,9 +69,11 @@ export function createBackoffice(opts = {}) {
     const callbacks = q.getAll('callback');
     const cb = callbacks[callbacks.length - 1];
     if (!cb || !HANDLER_NAME.test(cb)) return text(400, 'callback eksik veya geçersiz');
-    const js = (body) => reply(200, 'text/javascript; charset=utf-8', body);
+    // The terminal reads answers as text; served as a script they would run under a page's `script-src 'self'`.
+    const js = (body) => text(200, body);
     const { route, why } = routeOf(path, q);
     if (!route) return js(answer('hata', why));
+    if (!CALLBACKS[route]?.includes(cb)) return text(400, 'callback eksik veya geçersiz');
 
     const fault = faults.lookup(route);
     if (fault?.kind === 'silent') {
@@ -132,7 +144,7 @@ export function createBackoffice(opts = {}) {
     // Anything else that names a handler is a request of a protocol this server does not speak.
     const cb = q.get('callback');
     if (cb && HANDLER_NAME.test(cb))
-      return reply(200, 'text/javascript; charset=utf-8', answer('hata', `Bilinmeyen istek: /${path}`));
+      return text(200, answer('hata', `Bilinmeyen istek: /${path}`));
     return text(404, 'bulunamadı');
   }
 

@@ -45,9 +45,14 @@ describe('the price of a sent line', () => {
       'Tamam',
     ],
     [
-      'a weight a cent off by rounding',
-      { adet: '1', urunismi: 'Levrek (kg)', pors: 'G', gram: '333', brfiyat: '316.34' },
+      'a weight of decimal grams at the weight rule’s price',
+      { adet: '1', urunismi: 'Levrek (kg)', pors: 'G', gram: '333.3', brfiyat: '316.635' },
       'Tamam',
+    ],
+    [
+      'a weight a cent off the weight rule',
+      { adet: '1', urunismi: 'Levrek (kg)', pors: 'G', gram: '333', brfiyat: '316.34' },
+      '1. satır: fiyat menüdeki fiyatla uyuşmuyor: Levrek (kg) 316.34',
     ],
     ['a cancel at the price it was sold at', { adet: '-1', urunismi: 'Ayran', brfiyat: '45.00' }, 'Tamam'],
     [

@@ -338,6 +338,51 @@ describe('check operations', () => {
     expect(await table('13', '12', '9', '1004')).toMatch(/^Masa 9 üzerinde adisyon yok$/);
   });
 
+  // Table 3, check 1001 holds Ayran 2; a third one is on the house.
+  it.each<[string, string, string[][], string[][]]>([
+    ['the complimentary one', 'Ekle~1~Ayran~~0~N~N~E_', [['Ayran', '2', 'H']], [['Ayran', '1', 'E']]],
+    ['a plain one', 'Ekle~1~Ayran~~0~N~N_', [['Ayran', '1', 'H'], ['Ayran', '1', 'E']], [['Ayran', '1', 'H']]],
+    [
+      'both rows',
+      'Ekle~2~Ayran~~0~N~N_Ekle~1~Ayran~~0~N~N~E_',
+      [],
+      [['Ayran', '2', 'H'], ['Ayran', '1', 'E']],
+    ],
+  ])('lists complimentary units as a row of their own and moves %s, as chosen', async (_n, items, left, moved) => {
+    const [plain] = (await rowsOf(bo, 'satir', 'ano=1001')).filter((l) => l.urunismi === 'Ayran');
+    bo.db
+      .prepare("INSERT INTO satir (ano, urunismi, izahat, adet, brfiyat, kisino, garson, prn, ikram, pors, tarih, happytip, anayemek, bugun, ana) SELECT ano, urunismi, izahat, '1', brfiyat, kisino, garson, prn, 'E', pors, tarih, happytip, anayemek, bugun, ana FROM satir WHERE id = ?")
+      .run(plain.id);
+    const list = elements(
+      await ask(bo, '/hk4', [
+        ['Aksiyon', '14'],
+        ['Masano', '3'],
+        ['Sonno', '1001'],
+        ['callback', 'trfurunlist'],
+      ]),
+      'adetay',
+    ).filter((p) => p.urunismi === 'Ayran');
+    expect(list.map((p) => [p.toplamadet, p.ikram])).toEqual([
+      ['2', undefined],
+      ['1', 'E'],
+    ]);
+    const answer = await ask(bo, '/uruntransfer', [
+      ['Masano', '3'],
+      ['tmno', '4'],
+      ['Cgun', await cgun()],
+      ['Sonno', '1001'],
+      ['Wyer', '1'],
+      ['gnum', '1'],
+      ['Detay', items],
+      ['gnum', '1'],
+      ['callback', 'transfer_sonuc'],
+    ]);
+    expect(answer).toBe('Tamam');
+    const ayran = async (table: string) =>
+      (await load(table)).filter((l) => l.urunismi === 'Ayran').map((l) => [l.urunismi, l.adet, l.ikram]);
+    expect([await ayran('3'), await ayran('4')]).toEqual([left, moved]);
+  });
+
   it('lists what the kitchen has ready and takes it off when delivered', async () => {
     expect(await send('10', '0', [{ adet: '1', urunismi: 'Künefe', ano: '0', brfiyat: '220.00' }])).toBe(
       'Tamam',

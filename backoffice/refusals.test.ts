@@ -2,7 +2,7 @@
 // Requests the back office must turn down: a clear refusal, and the database exactly as it was.
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { createBackoffice } from './app.mjs';
-import { detay, snapshot, url, type Backoffice } from './testkit';
+import { detay, rowsOf, snapshot, url, type Backoffice } from './testkit';
 
 let bo: Backoffice;
 beforeEach(() => {
@@ -30,6 +30,8 @@ describe('bad input', () => {
     ['an unknown action', '/hk4?Aksiyon=99&callback=x', /^hata\('Bilinmeyen işlem/],
     ['no callback', '/hk2?Masano=3&Sonno=', 400],
     ['a callback that is not a name', '/hk2?Masano=3&Sonno=&callback=alert(1)', 400],
+    ['a callback the terminal has not', '/hk4?Aksiyon=9&Masano=3&Sonno=1001&callback=alert', 400],
+    ['the callback of another request', '/hk4?Aksiyon=9&Masano=3&Sonno=1001&callback=garsonkontrol', 400],
     ['a missing key', '/hk2?Masano=3&callback=adisyon_detay', /^hata\('Eksik alan: Sonno'\)$/],
     [
       'a broken percent-encoding',
@@ -115,6 +117,11 @@ describe('bad input', () => {
       /^hata\('Ayran: en çok 2 adet transfer edilebilir'\)$/,
     ],
     [
+      'a product transfer record whose complimentary mark is neither E nor H',
+      '/uruntransfer?Masano=3&tmno=4&Cgun=x&Sonno=1001&Wyer=1&gnum=1&Detay=Ekle~1~Ayran~~0~N~N~X_&gnum=1&callback=transfer_sonuc',
+      /^hata\('1\. kayıt: ikram alanı E veya H olmalı'\)$/,
+    ],
+    [
       'a product transfer by a waiter without the right',
       '/uruntransfer?Masano=3&tmno=4&Cgun=x&Sonno=1001&Wyer=1&gnum=3&Detay=Ekle~1~Ayran~~0~N~N_&gnum=3&callback=transfer_sonuc',
       /^hata\('Ürün transfer yetkiniz yok'\)$/,
@@ -131,6 +138,27 @@ describe('bad input', () => {
     const r = await bo.handle(request);
     if (typeof expected === 'number') expect(r.status).toBe(expected);
     else expect(r.body).toMatch(expected);
+    expect(await snapshot(bo)).toBe(before);
+  });
+});
+
+describe('deliveries', () => {
+  it('refuses to mark a ready line delivered once its check is closed', async () => {
+    // Table 7's check 1003 has its Çay ready; it is paid before the waiter carries it.
+    bo.db.prepare("UPDATE adisyon SET durum = 'K' WHERE ano = 1003").run();
+    const cay = (await rowsOf(bo, 'satir', 'ano=1003')).find((l) => l.urunismi === 'Çay')!;
+    const before = await snapshot(bo);
+    const r = await bo.handle(
+      url('/hk4', [
+        ['Aksiyon', '17'],
+        ['Cgun', cay.tarih],
+        ['Bugun', cay.bugun],
+        ['Sonno', '1003'],
+        ['Urun', 'Çay'],
+        ['callback', 'teslimat_sonuc'],
+      ]),
+    );
+    expect(r.body).toBe("hata('Adisyon 1003 kapatılmış')");
     expect(await snapshot(bo)).toBe(before);
   });
 });

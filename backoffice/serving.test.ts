@@ -153,6 +153,11 @@ describe('over HTTP', () => {
     expect(js.headers.get('content-type')).toMatch(/^text\/javascript/);
     const login = await fetch(base + LOGIN);
     expect(login.headers.get('access-control-allow-origin')).toBe('*');
+    // An answer is data: no browser may run it as a script.
+    expect([login.headers.get('content-type'), login.headers.get('x-content-type-options')]).toEqual([
+      'text/plain; charset=utf-8',
+      'nosniff',
+    ]);
     expect(await login.text()).toMatch(/^garsonkontrol\('<garson uid="2" ismi="Mehmet Demir"/);
     const pre = await fetch(base + '/hk1', { method: 'OPTIONS' });
     expect([pre.status, pre.headers.get('access-control-allow-origin')]).toEqual([204, '*']);

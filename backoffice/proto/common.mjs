@@ -42,12 +42,14 @@ export function decimal(v, what) {
 }
 
 /**
- * Splits a detail value (`Detay`) into records of `width` fields. The value arrives with its separators as
- * they are and its fields percent-encoded, so it is split first and each field decoded after.
+ * Splits a detail value (`Detay`) into records of `width` fields (up to `widest`, when a record may carry an
+ * optional last field). The value arrives with its separators as they are and its fields percent-encoded, so
+ * it is split first and each field decoded after.
  * @param {import('../lib/wire.mjs').Query} q
  * @param {number} width
+ * @param {number} [widest]
  */
-export function detail(q, width) {
+export function detail(q, width, widest = width) {
   const raw = q.getRaw('Detay');
   if (raw === undefined) refuse('Eksik alan: Detay');
   if (raw === '') return [];
@@ -57,7 +59,8 @@ export function detail(q, width) {
     .split('_')
     .map((rec, i) => {
       const fields = rec.split('~').map(decodeOrNull);
-      if (fields.length !== width) refuse(`Detay ${i + 1}. kayıt ${fields.length} alanlı, ${width} olmalı`);
+      if (fields.length < width || fields.length > widest)
+        refuse(`Detay ${i + 1}. kayıt ${fields.length} alanlı, ${width === widest ? width : `${width} veya ${widest}`} olmalı`);
       if (fields.some((f) => f === null)) refuse(`Detay ${i + 1}. kayıt çözülemedi`);
       return /** @type {string[]} */ (fields);
     });

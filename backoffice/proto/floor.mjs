@@ -96,10 +96,12 @@ export function delivered({ db, q }) {
   const urun = need(q, 'Urun');
   const line = db
     .prepare(
-      'SELECT s.id, a.masano FROM satir s JOIN adisyon a ON a.ano = s.ano WHERE s.ano = ? AND s.urunismi = ? AND s.bugun = ? AND s.tarih = ? AND s.hazir = 1 AND s.teslim = 0',
+      'SELECT s.id, a.masano, a.durum FROM satir s JOIN adisyon a ON a.ano = s.ano WHERE s.ano = ? AND s.urunismi = ? AND s.bugun = ? AND s.tarih = ? AND s.hazir = 1 AND s.teslim = 0',
     )
     .get(ano, urun, bugun, tarih);
   if (!line) refuse(`Teslim edilecek ürün bulunamadı: ${urun}`);
+  // A closed check is paid and gone: a row still on a terminal's list is not carried to it.
+  if (line.durum === 'K') refuse(`Adisyon ${ano} kapatılmış`);
   db.prepare('UPDATE satir SET teslim = 1 WHERE id = ?').run(line.id);
   // The order-up call ends when nothing ready is left for the table.
   const left = db

@@ -2,6 +2,7 @@
 // network could otherwise sell a kebab at 0.01 or at −420.00; the back office accepts only a price its own
 // catalogue gives for the line's portion, tariff and weight, or the price the line already had on the check.
 import { refuse } from './common.mjs';
+import { weighed, parseDecimal, thousandths, formatThousandths } from '../../src/core/weight.mjs';
 
 /** Portion letter → the catalogue column that prices it. */
 const COLUMN = { N: 'tlfiyat', D: 'duble', A: 'az', B: 'buyuk', J: 'jumbo' };
@@ -23,13 +24,6 @@ function cents(v) {
  * @param {{pors: string, happytip: string, gram: string}} r
  */
 function catalogueCents(p, r) {
-  if (r.pors === 'G') {
-    // The terminal prices a weight as grams × price per kilogram / 1000, kept to a few decimals.
-    const g = Number(r.gram);
-    const perKg = Number(p.gram);
-    if (!(g > 0) || !(perKg > 0)) return [];
-    return [Math.round((g * perKg) / 10)];
-  }
   const allowed = [cents(p[COLUMN[r.pors]] ?? '0'), cents(p.tlfiyat ?? '0')];
   if (isTariff(r.happytip) && r.happytip === p.happytip) allowed.push(cents(p.happy ?? ''));
   // A product sold by weight only shows its price per kilogram as the title price.
@@ -48,8 +42,20 @@ export function checkPrice(product, r, known = []) {
   const price = cents(r.brfiyat || '0');
   if (price === null) refuse(`${r.at} fiyat sayı değil: ${r.brfiyat}`);
   if (price < 0) refuse(`${r.at}: fiyat eksi olamaz: ${r.urunismi}`);
-  const allowed = new Set([...(product ? catalogueCents(product, r) : []), ...known.map(cents)]);
-  // Weight prices are computed on the phone with more decimals than a price keeps: a cent either way is the same.
-  const near = (c) => allowed.has(c) || (r.pors === 'G' && (allowed.has(c - 1) || allowed.has(c + 1)));
-  if (!near(price)) refuse(`${r.at}: fiyat menüdeki fiyatla uyuşmuyor: ${r.urunismi} ${r.brfiyat}`);
+  const priced = r.pors === 'G' ? weightPriced(product, r) : new Set(product ? catalogueCents(product, r) : []).has(price);
+  if (!priced && !known.map(cents).includes(price))
+    refuse(`${r.at}: fiyat menüdeki fiyatla uyuşmuyor: ${r.urunismi} ${r.brfiyat}`);
+}
+
+/**
+ * A weight line's price is exactly what the terminal's weight rule gives for its grams at the product's price
+ * per kilogram: both sides compute it by the same code, to the thousandth.
+ * @param {Record<string, any> | undefined} product
+ * @param {{gram: string, brfiyat: string}} r
+ */
+function weightPriced(product, r) {
+  const w = product && weighed(r.gram, product.gram);
+  const sent = parseDecimal(r.brfiyat || '0');
+  if (!w || !sent || w.amount === '0') return false;
+  return formatThousandths(thousandths(sent)) === w.amount;
 }

@@ -1,6 +1,7 @@
 // Moving products between checks ("/hk4" 14 and 20, "/uruntransfer") and whole checks between tables
 // ("/hk4" 19, 13 and 21).
 import { el } from '../lib/wire.mjs';
+import { AGREED } from '../../src/core/wire.data.mjs';
 import { stamp, lineStamp } from '../lib/clock.mjs';
 import {
   need,
@@ -20,6 +21,8 @@ import {
 // A product on a check, as the transfer list shows it and the transfer names it.
 const GROUP = 'urunismi, izahat, pors, gram, happytip';
 const sameGram = (a, b) => (a || '0') === (b || '0');
+// Complimentary units are a row of their own: the waiter sees them marked and chooses whether they move.
+const FREE = "CASE WHEN ikram = 'E' THEN 'E' ELSE 'H' END";
 
 /** `Aksiyon` 14: the products of a check with the units that can be moved. */
 export function transferList({ db, q }) {
@@ -27,11 +30,19 @@ export function transferList({ db, q }) {
   const check = openCheck(db, table.masano, need(q, 'Sonno'));
   return db
     .prepare(
-      `SELECT ${GROUP}, SUM(CAST(adet AS INTEGER)) AS toplamadet FROM satir WHERE ano = ?
-       GROUP BY ${GROUP} HAVING toplamadet > 0 ORDER BY MIN(id)`,
+      `SELECT ${GROUP}, ${FREE} AS ikram, SUM(CAST(adet AS INTEGER)) AS toplamadet FROM satir WHERE ano = ?
+       GROUP BY ${GROUP}, ${FREE} HAVING toplamadet > 0 ORDER BY MIN(id)`,
     )
     .all(check.ano)
-    .map((p) => el('adetay', { ...p, ano: String(check.ano), toplamadet: String(p.toplamadet) }))
+    .map((p) =>
+      el('adetay', {
+        ...p,
+        // Only the complimentary row says so: a plain row reads as it always did.
+        ikram: p.ikram === 'E' ? 'E' : undefined,
+        ano: String(check.ano),
+        toplamadet: String(p.toplamadet),
+      }),
+    )
     .join('');
 }
 
@@ -72,14 +83,17 @@ export function moveProducts({ db, q }) {
   const waiter = waiterOf(db, gnums[0]);
   requireRight(waiter, 'uruntrizni', 'Ürün transfer yetkiniz yok');
   if (to.masano === from.masano && seat === source.kisino) refuse('Aynı adisyona transfer yapılamaz');
-  const items = detail(q, 7);
+  // An eighth field "E" names the complimentary row of a product; without it (or with "H") its plain row.
+  const items = detail(q, AGREED.transferItem.length, AGREED.transferItem.length + 1);
   if (!items.length) refuse('Transfer edilecek ürün yok');
   const target = checkAt(db, to, seat, waiter);
 
   const lines = db.prepare('SELECT * FROM satir WHERE ano = ? ORDER BY id DESC');
   const ticket = [];
-  items.forEach(([islem, adet, urunismi, izahat, gram, pors, happytip], i) => {
+  items.forEach(([islem, adet, urunismi, izahat, gram, pors, happytip, ikram], i) => {
     if (islem !== 'Ekle') refuse(`${i + 1}. kayıt: bilinmeyen işlem ${islem}`);
+    if (ikram !== undefined && ikram !== 'E' && ikram !== 'H') refuse(`${i + 1}. kayıt: ikram alanı E veya H olmalı`);
+    const free = ikram === 'E';
     let left = whole(adet, `${i + 1}. kayıt adet`);
     if (left < 1) refuse(`${i + 1}. kayıt: adet en az 1 olmalı`);
     const group = lines
@@ -90,11 +104,12 @@ export function moveProducts({ db, q }) {
           l.izahat === izahat &&
           l.pors === pors &&
           l.happytip === happytip &&
-          sameGram(l.gram, gram),
+          sameGram(l.gram, gram) &&
+          (l.ikram === 'E') === free,
       );
     const net = group.reduce((s, l) => s + Number(l.adet), 0);
     if (left > net) refuse(`${urunismi}: en çok ${Math.max(net, 0)} adet transfer edilebilir`);
-    ticket.push(`${left} x ${urunismi}`);
+    ticket.push(`${left} x ${urunismi}${free ? ' (ikram)' : ''}`);
     // Newest units move first; a line is split when only part of it moves.
     for (const l of group) {
       const n = Number(l.adet);

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { amountForGrams, gramsForAmount, parseDecimal, wholePart, above0, formatThousandths, roundDiv } from './decimal';
+import { weighed, gramsForAmount, parseDecimal, thousandthsOf, above0, formatThousandths, roundDiv } from './decimal';
 
 const dec = (t: string) => {
   const d = parseDecimal(t);
@@ -10,18 +10,33 @@ const dec = (t: string) => {
 describe('weight pad arithmetic', () => {
   it.each([
     // grams, price per kg, amount
-    [500n, '85', '42.5'],
-    [1500n, '85', '127.5'],
-    [500n, '85.00', '42.5'],
-    [0n, '85', '0'],
-    [1n, '0.5', '0.001'], // 0.0005 rounds half up
-    [1n, '0.4', '0'], // 0.0004 rounds down
-    [333n, '10.10', '3.363'], // 3.3633
-    [1000n, '0.1', '0.1'],
-    [7n, '100.07', '0.7'], // 0.70049: no 0.7000000001
-    [12345n, '1234.567', '15240.73'], // 15240.729615
+    ['500', '85', '42.5'],
+    ['1500', '85', '127.5'],
+    ['500', '85.00', '42.5'],
+    ['0', '85', '0'],
+    ['1', '0.5', '0.001'], // 0.0005 rounds half up
+    ['1', '0.4', '0'], // 0.0004 rounds down
+    ['333', '10.10', '3.363'], // 3.3633
+    ['1000', '0.1', '0.1'],
+    ['7', '100.07', '0.7'], // 0.70049: no 0.7000000001
+    ['12345', '1234.567', '15240.73'], // 15240.729615
+    ['12.5', '950', '11.875'], // decimal grams count with their decimals
+    ['0.0005', '1000', '0.001'], // grams kept to three decimals, half up, before the amount
   ])('%s g at %s TL/kg costs %s', (g, p, amount) => {
-    expect(amountForGrams(g, dec(p))).toBe(amount);
+    expect(weighed(g, p)?.amount).toBe(amount);
+  });
+
+  it.each([
+    ['12,5', '12.5'],
+    ['12.', '12'],
+    ['0.50', '0.5'],
+    ['1.23456', '1.235'],
+  ])('%j g is written as %j', (typed, written) => {
+    expect(weighed(typed, '950')?.gram).toBe(written);
+  });
+
+  it.each([['', '950'], ['-5', '950'], ['12', 'null'], ['abc', '950']])('%j g at %j has no price', (g, p) => {
+    expect(weighed(g, p)).toBeNull();
   });
 
   it.each([
@@ -50,14 +65,15 @@ describe('weight pad arithmetic', () => {
 
 describe('reading decimal texts', () => {
   it.each([
-    ['85', 85n, true],
+    ['85', 85000n, true],
     ['0.00', 0n, false],
-    ['12.7', 12n, true],
-    [' 7 ', 7n, true],
-    ['.5', 0n, true],
-    ['-3.9', -3n, false],
-  ])('%j: whole part %s, above 0 %s', (t, whole, positive) => {
-    expect(wholePart(t)).toBe(whole);
+    ['12.7', 12700n, true],
+    [' 7 ', 7000n, true],
+    ['.5', 500n, true],
+    ['-3.9', -3900n, false],
+    ['1.2345', 1235n, true],
+  ])('%j: %s thousandths, above 0 %s', (t, thousandths, positive) => {
+    expect(thousandthsOf(t)).toBe(thousandths);
     expect(above0(t)).toBe(positive);
   });
 

@@ -1,11 +1,24 @@
 // The one channel to the restaurant server: GET a URL, read "name('text')" as data, hand the text to the
 // handler the request named. Nothing in an answer is ever evaluated or inserted as markup.
-import { get as httpGet, HttpStatusError, PolicyRefusedError } from '../platform/http';
+import { get as httpGet, forgetRequestTimings, HttpStatusError, PolicyRefusedError } from '../platform/http';
 import { parseXml, elementsByName, scanElements, attrText, type XmlAttrs } from '../platform/xml';
 import { message } from '../platform/dialogs';
 import { logFailure } from './log';
 import type { Callback } from './wire';
-import { track, admit, done, fail, refused, redact, NETWORK, NO_ADDRESS, NOT_AN_ANSWER, POLICY, type RequestOptions } from './pending';
+import {
+  track,
+  admit,
+  done,
+  fail,
+  refused,
+  redact,
+  carriesPassword,
+  NETWORK,
+  NO_ADDRESS,
+  NOT_AN_ANSWER,
+  POLICY,
+  type RequestOptions,
+} from './pending';
 
 export {
   type RequestOptions,
@@ -120,7 +133,12 @@ export function webservice(url: string, options?: RequestOptions): number {
   }
   leaveRecord(url);
   inFlight++;
+  // The browser keeps every request's URL in its resource timings, the password of a login with it.
+  const secret = carriesPassword(url);
   httpGet(url)
+    .finally(() => {
+      if (secret) forgetRequestTimings();
+    })
     .then((body) => dispatch(expected, body, request))
     .catch((err: unknown) =>
       fail(request, err instanceof HttpStatusError ? err.message : err instanceof PolicyRefusedError ? POLICY : NETWORK),

@@ -194,9 +194,16 @@ function staleness(p: Pending): string | null {
   return null;
 }
 
+const PASSWORD = /([?&]Gpass=)[^&]*/g;
+
 /** The request as recorded on the page or in the log: the waiter's password never appears there. */
 export function redact(url: string): string {
-  return url.replace(/([?&]Gpass=)[^&]*/g, '$1***');
+  return url.replace(PASSWORD, '$1***');
+}
+
+/** Whether the request carries the waiter's password. */
+export function carriesPassword(url: string): boolean {
+  return /[?&]Gpass=/.test(url);
 }
 
 function short(url: string): string {
@@ -220,7 +227,12 @@ export function track(id: number, url: string, opts: RequestOptions | undefined)
     ownFailure: opts?.onFailure ?? null,
   };
   pending.set(id, p);
-  if (p.purpose !== null) newest.set(p.purpose, id);
+  if (p.purpose !== null) {
+    // The request this one supersedes will have its answer dropped: its control waits for it no longer.
+    const older = pending.get(newest.get(p.purpose) ?? -1);
+    if (older?.control) unmarkBusy(older.control, older.id);
+    newest.set(p.purpose, id);
+  }
   if (p.control) markBusy(p.control, id);
   // A plain request's time-out is seen by no one: it only stops counting as outstanding.
   const ms = opts?.timeoutMs ?? timeoutMs;

@@ -15,6 +15,8 @@ export interface TransferItem {
   gram: string;
   pors: string;
   happytip: string;
+  /** "E" for the complimentary row of a product, which a server that lists such rows apart names so. */
+  ikram?: string;
 }
 
 export interface DeliveredRow {
@@ -171,9 +173,16 @@ export const orderDetail = (lines: Row[], op: string = AGREED.detailOp): string 
     .map((r) => record(AGREED.orderLine, op, (f) => r[f]))
     .join('');
 
+/** The fields of a complimentary row's record: one more, its mark, so that a server tells it from the plain row. */
+const FREE_ITEM: readonly string[] = [...AGREED.transferItem, AGREED.transferItemFree];
+
 /** `Detay` of "/uruntransfer": one record of the transfer-item fields per item. */
 export const transferDetail = (items: TransferItem[]): string =>
-  items.map((t) => record(AGREED.transferItem, AGREED.detailOp, (f) => t[f as keyof TransferItem])).join('');
+  items
+    .map((t) =>
+      record(t.ikram === 'E' ? FREE_ITEM : AGREED.transferItem, AGREED.detailOp, (f) => t[f as keyof TransferItem]),
+    )
+    .join('');
 
 /**
  * A question to the page's own server whether it speaks the protocol at all (the demo back office and the

@@ -7,6 +7,7 @@ import { settle, server } from '../testing/harness';
 import { get, set, setAll, STORE_FULL, StoreWriteError } from './store';
 import { open, composeStart, lines } from '../check/panel/compose.fixture';
 import { hizliekle2 } from '../check/orderlist/lines';
+import { yemekmenuyugoster, yemekmenuyugoster_kapat } from '../check/menu/menu';
 import { localdbyaz } from '../check/send/send';
 import { nav, START_PAGE } from './logout';
 import { SESSION_LOST } from './session';
@@ -79,6 +80,44 @@ describe('writes the browser refuses', () => {
     await settle();
     expect(await lines()).toEqual([]);
     if (what.includes('panel')) expect($('urunpanelekle').isConnected).toBe(true);
+    expect(notices().map((n) => n.text)).toContain(STORE_FULL);
+  });
+});
+
+describe('a refusal ends the operation and goes no further', () => {
+  // A refused write has told the waiter and stops what was asked; it must not also escape as an error of the
+  // page (vitest fails a run on an unhandled rejection, a tap handler's throw is one in the browser).
+  beforeEach(async () => {
+    await composeStart();
+    store = fillable();
+    for (const k of ['sonno', 'masano', 'garsonnumber', 'cgun', 'tarife']) store.setItem(k, kv.get(k) ?? '');
+    useKvBackend(store);
+  });
+
+  it.each([
+    [
+      'the menu opened, a quick add, then the menu closed',
+      async () => {
+        store.full = true;
+        yemekmenuyugoster();
+        await settle();
+        hizliekle2('Mojito', 'N', '1', '1', '0', '250.00', 'N', '0');
+        await settle();
+        yemekmenuyugoster_kapat();
+      },
+    ],
+    [
+      'opening the product panel',
+      async () => {
+        store.full = true;
+        await open('Mojito');
+      },
+    ],
+  ])('%s: the notice, no line, no panel', async (_what, act) => {
+    await act();
+    await settle();
+    expect(await lines()).toEqual([]);
+    expect(visible('urunpanel')).toBe(false);
     expect(notices().map((n) => n.text)).toContain(STORE_FULL);
   });
 });

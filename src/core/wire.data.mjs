@@ -101,6 +101,11 @@ export const AGREED = /** @type {const} */ ({
   ],
   /** The fields of a moved product in `Detay` of "/uruntransfer", in order. */
   transferItem: ['islem', 'adet', 'urunismi', 'izahat', 'gram', 'pors', 'happytip'],
+  /**
+   * A product's complimentary units, which the server lists as a row of their own (`ikram` "E"), move by a
+   * record with this one field more, holding "E"; a record without it moves the product's plain units.
+   */
+  transferItemFree: 'ikram',
   /** The fields of both records that are texts a person wrote, and travel percent-encoded. */
   textFields: ['urunismi', 'izahat'],
 });

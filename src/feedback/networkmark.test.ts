@@ -1,9 +1,9 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { fresh, settle, advance, server } from '../testing/harness';
-import { webservice, quiet } from '../core/link';
+import { webservice, quiet, requestTimeoutMs } from '../core/link';
 import { set } from '../core/store';
 import { useFetcher } from '../platform/http';
-import { watchNetwork, SLOW_MS, WAITING, NO_NETWORK } from './networkmark';
+import { watchNetwork, SLOW_MS, WAITING, NO_NETWORK, NO_ANSWER } from './networkmark';
 
 const mark = (): string => {
   const el = document.getElementById('agisareti') as HTMLElement;
@@ -44,6 +44,14 @@ describe('network mark', () => {
     webservice('http://10.0.0.5:6725/hk2?Aksiyon=5&callback=masa_yaz', { purpose: 'map', onFailure: quiet, onTimeout: quiet });
     await settle();
     expect(mark()).toBe('');
+  });
+
+  it('says the server did not answer after a time-out, not that it cannot be reached', async () => {
+    await start();
+    server.hold('masa_yaz').on('masa_yaz', '<masalar/>');
+    webservice('http://10.0.0.5:6725/hk2?Aksiyon=5&callback=masa_yaz', { purpose: 'map', onFailure: quiet, onTimeout: quiet });
+    await advance(requestTimeoutMs());
+    expect(mark()).toBe(NO_ANSWER);
   });
 
   it('a quick answer never shows the mark', async () => {

@@ -97,6 +97,20 @@ describe('deliveries list', () => {
     expect(notices().map((n) => n.text)).toContain(TIMEOUT_TEXT);
   });
 
+  it('frees the switch once a newer list is answered, though the older one never is', async () => {
+    await openList();
+    server.silent();
+    $('teslimat_tip').click(); // never answered
+    server.silent(false);
+    teslimatlarigoster(); // closed, and opened again by the button
+    await openList();
+    expect($('teslimat_tip').hasAttribute('aria-busy')).toBe(false);
+    $('teslimat_tip').click();
+    expect(listRequests()).toHaveLength(4);
+    await advance(requestTimeoutMs());
+    expect(notices()).toEqual([]);
+  });
+
   it('cycles the switch all → food → drinks → all, with its image, reloading each time with the new filter', async () => {
     await openList();
     const seen: [string | null, string, string][] = [];

@@ -32,6 +32,7 @@ describe('label filter', () => {
     ['private use only', '\uE000\uE123\uF8FF', ''],
     ['a euro sign', '€20 ön ödeme', '20 ön ödeme'],
     ['Turkish letters stay', 'Çiğdem Şükrü Öğüt İı', 'Çiğdem Şükrü Öğüt İı'],
+    ['control characters', 'Masa\u0000 4\t\r\n\u001B\u007F\u0085', 'Masa 4'],
     ['the edges of the ranges', '\u2010\u2011\u26FF\u2700\u{1F7FF}\u{1F800}\u{1F90F}\u{1F910}\u{1F9FF}\u{1FA00}', '\u2010\u2700\u{1F800}\u{1F90F}\u{1FA00}'],
   ])('%s', (_n, label, sent) => {
     expect(filterLabel(label)).toBe(sent);

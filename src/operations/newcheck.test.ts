@@ -1,11 +1,11 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, beforeEach } from 'vitest';
 import { server, settle, rows } from '../testing/harness';
 import { param } from '../testing/server';
 import { $, press, notices, tap } from '../testing/ui';
 import { get, set } from '../core/store';
 import { ozetOpen } from '../core/ozet';
-import { openCheck, addLines, line, drawSendControl } from '../check/send/sendfixtures';
-import { localdbyaz } from '../check/send/send';
+import { openCheck, addLines, line, drawSendControl, coverDialogOpened } from '../check/send/sendfixtures';
+import { localdbyaz, resetSends } from '../check/send/send';
 import { adac, yeni_ad_ac } from './newcheck';
 
 const seat = (): HTMLInputElement => $('ykisino') as HTMLInputElement;
@@ -17,6 +17,9 @@ function open(tumano: string, over: Record<string, string> = {}): void {
   openCheck({ urunvarmi: '', tumano, ...over });
   adac();
 }
+
+// A send of an earlier test that was never answered would still hold the new check of table 5.
+beforeEach(() => resetSends());
 
 describe('new check', () => {
   it.each([
@@ -83,5 +86,29 @@ describe('new check', () => {
     await settle();
     const sent = server.sent('siparis_sonuc')[0];
     expect([param(sent, 'Sonno'), param(sent, 'Ykisino'), param(sent, 'YEtiket')]).toEqual(['0', '2', 'Bahçe']);
+  });
+
+  it('starts with no cover: the header shows none of the old check, and a required cover is asked at the first send', async () => {
+    open('12$1,', { kuver: '2', kuversart: '1' });
+    await yeni_ad_ac();
+    await settle();
+    expect(get('kuver')).toBe('');
+    expect($('icerik2').textContent).not.toContain('Kuver');
+
+    drawSendControl();
+    await addLines([line({ ano: '0' })]);
+    set('urunvarmi', 'E');
+    await localdbyaz('Ekle');
+    await settle();
+    expect(coverDialogOpened()).toBe(true);
+    expect(server.sent('siparis_sonuc')).toEqual([]);
+  });
+
+  it('a label pasted with control characters is kept without them', async () => {
+    open('12$1,');
+    ($('yetiket') as HTMLInputElement).value = 'Bah\u0000çe\r\n';
+    tap(Array.from(document.querySelectorAll('#omodal-body button')).find((b) => b.textContent === 'Adisyon Aç'));
+    await settle();
+    expect(get('etiket')).toBe('Bahçe');
   });
 });

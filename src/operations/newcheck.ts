@@ -9,6 +9,7 @@ import { ozet_ac, ozet_kapat, ozetBody, ozetTitle } from '../core/ozet';
 import { alert_error, alert_info } from '../platform/notices';
 import { checkItems } from '../core/tumano';
 import { setDolu } from '../core/flags';
+import { withoutControls } from '../core/typedtext';
 import * as screens from '../core/screens';
 import { ICON } from '../core/icons';
 import './operations.css';
@@ -81,10 +82,12 @@ export async function yeni_ad_ac(): Promise<void> {
     alert_error('Farklı kişi numarası seçiniz!');
     return;
   }
-  const etiket = field('yetiket')?.value ?? '';
+  const etiket = withoutControls(field('yetiket')?.value ?? '');
   await transaction((tx) => lines.clear(tx));
   set('kisino', seat);
   set('etiket', etiket);
+  // The cover count was the previous check's: the new one has none until the waiter gives it.
+  set('kuver', '');
   set('sonno', '0');
   set('get_masa', text('masano'));
   set('get_adisyon', '0');

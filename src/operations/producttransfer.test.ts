@@ -274,6 +274,19 @@ describe('after the transfer', () => {
     ]);
   });
 
+  it('marks complimentary units as the order list does, and names them so when they move', async () => {
+    await openList({}, PRODUCTS + product({ urunismi: 'Ayran', toplamadet: '1', happytip: 'H1', ikram: 'E' }));
+    expect(rowEls().map((r) => r.classList.contains('ikram'))).toEqual([false, false, false, false, true]);
+    server.on('transfergonder', '<row avar="0"/>').on('transfer_sonuc', 'Tamam');
+    choose('5');
+    tapRow(4);
+    tapRow(2);
+    await transferClick();
+    press('Evet');
+    await settle();
+    expect(param(server.sent('transfer_sonuc')[0], 'Detay')).toBe('Ekle~1~Ayran~~0~N~H1_Ekle~1~Ayran~~0~N~H1~E_');
+  });
+
   it('"MasayaDon" closes the dialog on the table map and forgets the target', async () => {
     await transfer('MasayaDon');
     expect(ozetOpen()).toBe(false);
@@ -358,6 +371,29 @@ describe('a transfer under way', () => {
     expect(server.sent('trfurunlist')).toHaveLength(2);
     expect(picked()).toEqual([]);
     expect($('utr_check').hasAttribute('aria-busy')).toBe(false);
+  });
+
+  // The server may have moved the products: the check screen would show them and let a minus cancel them there.
+  it.each<[string, () => void, number, number]>([
+    ['while it is on its way', () => server.on('transfer_sonuc', () => null), 0, 1],
+    ['without an answer in time', () => server.on('transfer_sonuc', () => null), requestTimeoutMs(), 2],
+    ['after a failure once it left', () => server.status('transfer_sonuc', 502), 0, 2],
+    ['after a refusal', () => server.body('transfer_sonuc', "hata('Ayran: en çok 2 adet transfer edilebilir')"), 0, 1],
+  ])('closed %s, the dialog leads to the table map', async (_n, answer, wait, lists) => {
+    await openList();
+    server.on('transfergonder', '<row avar="0"/>').on('vtupdate_masalar', '');
+    answer();
+    choose('5');
+    tapRow(2);
+    await transferClick();
+    press('Evet');
+    await advance(wait);
+    if (dialogTexts().length) press('Tamam');
+    expect(server.sent('trfurunlist')).toHaveLength(lists);
+    tap($('ozetkapat'));
+    await settle();
+    expect(ozetOpen()).toBe(false);
+    expect(server.sent('vtupdate_masalar')).toHaveLength(1);
   });
 
   it('a list answered after the waiter moved to another check is dropped', async () => {

@@ -2,7 +2,7 @@
 // chosen quantity per product, a target table and seat, the server's word on the target, a confirmation, the
 // transfer. The server does the work; afterwards the list shows what is left, or the table map follows.
 import { text } from '../core/store';
-import { webservice, xmlRows, isOutstanding, TIMEOUT_TEXT } from '../core/link';
+import { webservice, xmlRows, isOutstanding, failureText, HATA, TIMEOUT_TEXT } from '../core/link';
 import { onThisCheck } from '../core/opencheck';
 import { transferList, probeTarget, moveProducts, type TransferItem } from '../core/protocol';
 import { ozet_ac, ozet_kapat, ozetTitle, ozetBody, ozetCloseWith } from '../core/ozet';
@@ -79,6 +79,7 @@ export function trfurunlist(answer: string): void {
       happytip: a('happytip'),
       toplamadet: a('toplamadet'),
       ano: a('ano'),
+      ikram: a('ikram'),
     };
   });
   seat = '1';
@@ -128,6 +129,7 @@ export function trfbilgi(
     gram: weight,
     pors: portion,
     happytip: happy,
+    ikram: products[row]?.ikram === 'E' ? 'E' : undefined,
   };
   draw();
 }
@@ -200,9 +202,10 @@ export function selectedItems(): TransferItem[] {
 }
 
 /**
- * `utrf_do`: sends the transfer, once: while it is outstanding a second confirmation sends nothing. Without
- * an answer in time the list is loaded again, so that what the server now holds is what the waiter sees and
- * picks from.
+ * `utrf_do`: sends the transfer, once: while it is outstanding a second confirmation sends nothing. Once it
+ * has left, the server may move the products whether or not its answer comes: the close leads to the table
+ * map from then on, so that the check screen is shown again only after it is loaded afresh, and without an
+ * answer in time, or after a failure, the list is loaded again with what the check holds now.
  */
 export function utrf_do(): void {
   if (isOutstanding(MOVE)) return;
@@ -214,7 +217,14 @@ export function utrf_do(): void {
       alert_warning(TIMEOUT_TEXT);
       trfurun();
     },
+    onFailure: (reason) => {
+      // A refusal (shown already) moved nothing.
+      if (reason === HATA) return;
+      alert_warning(failureText(reason));
+      trfurun();
+    },
   });
+  ozetCloseWith(utrson);
 }
 
 /** `transfer_sonuc`: "MasayaDon" ends on the table map; anything else shows what the check still holds. */

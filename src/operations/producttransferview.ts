@@ -1,6 +1,7 @@
 // The product transfer list: the bar with seat, target, minus, plus and the transfer control, then one row
 // per product of the check. Product texts from the server are bound as text.
 import { html, type TemplateResult } from 'lit-html';
+import { cutText } from '../core/text';
 import './producttransfer.css';
 
 export interface Product {
@@ -11,6 +12,8 @@ export interface Product {
   happytip: string;
   toplamadet: string;
   ano: string;
+  /** "E": the product's complimentary units, listed apart by a server that does so. */
+  ikram: string;
 }
 
 export interface ListState {
@@ -39,11 +42,11 @@ export function productText(p: Pick<Product, 'urunismi' | 'gram' | 'izahat'>): s
   let s = p.urunismi;
   if (p.gram !== '' && p.gram !== '0') s += ' ' + p.gram + 'Gr';
   if (p.izahat !== '') s += ' ' + p.izahat;
-  return Array.from(s).slice(0, 26).join('');
+  return cutText(s, 26, '');
 }
 
 function row(s: ListState, a: ListActions, p: Product, i: number): TemplateResult {
-  const cls = ['ptr-row', s.selected[i] ? 'picked' : '', s.current === i ? 'current' : '']
+  const cls = ['ptr-row', s.selected[i] ? 'picked' : '', s.current === i ? 'current' : '', p.ikram === 'E' ? 'ikram' : '']
     .filter(Boolean)
     .join(' ');
   return html`<tr class=${cls} data-row=${i} @click=${() => a.row(i)}>

@@ -99,6 +99,11 @@ describe('summary', () => {
     expect(($('indyuz') as HTMLSelectElement).hidden).toBe(!discounts);
   });
 
+  it('cuts a product name of 100 kB without a blank to 100 characters: a browser wraps one word in quadratic time', async () => {
+    await openSummary(product('Ş'.repeat(100_000), '1', '420.00') + product('Ayran', '1', '45.00'));
+    expect(cells('tbody tr').map((r) => r[0])).toEqual(['Ş'.repeat(100) + '…', 'Ayran']);
+  });
+
   it('an answer without any element: an empty summary, no payment choice, no amount kept', async () => {
     set('adtutar', '465.00');
     await openSummary('');

@@ -4,6 +4,7 @@ import { live } from 'lit-html/directives/live.js';
 import { on } from '../core/store';
 import { AGREED, type Payment } from '../core/wire';
 import { twoDecimals } from './amounts';
+import { cutText } from '../core/text';
 import type { Summary } from './summary';
 import { indac, indyuz, DISCOUNTS } from './discount';
 import { hesapkapat } from './closebill';
@@ -13,6 +14,8 @@ import './operations.css';
 const LABEL_TOTAL = 'Toplam    : ';
 const LABEL_DISCOUNT = 'İndirim   : ';
 const LABEL_NET = 'Net Tutar : ';
+/** A product name is shown up to this many characters; a longer one is no menu's and is cut. */
+const NAME_MAX = 100;
 
 /** Every payment type the server takes, with its label. */
 const PAYMENT_LABELS: Record<Payment, string> = { N: 'Nakit', K: 'Kart' };
@@ -42,7 +45,7 @@ export function summaryView(s: Summary, choosing: boolean): TemplateResult {
         ${s.lines.map(
           (l) =>
             html`<tr class=${l.ikram ? 'oz-ikram' : ''}>
-              <td>${l.urunismi}</td>
+              <td>${cutText(l.urunismi, NAME_MAX)}</td>
               <td>${l.pors}</td>
               <td class="num">${l.tadet}</td>
               <td class="num">${l.ttutar}</td>

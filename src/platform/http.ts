@@ -42,3 +42,11 @@ const decoder = new TextDecoder('utf-8');
 export async function get(url: string): Promise<string> {
   return decoder.decode(await fetcher(url));
 }
+
+/**
+ * Forgets the page's resource timing entries: each keeps its request's whole URL, readable by any script of the
+ * page until the page is gone.
+ */
+export function forgetRequestTimings(): void {
+  globalThis.performance?.clearResourceTimings?.();
+}

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { advance } from '../testing/harness';
-import { $, notices, tap } from '../testing/ui';
+import { notices } from '../testing/ui';
 import { alert_info, alert_success, alert_warning, alert_error } from './notices';
 
 const ENTRY_MS = 300;
@@ -20,11 +20,9 @@ describe('notices', () => {
     expect(notices()).toEqual([]);
   });
 
-  it('a tap on a notice dismisses that one; a tap elsewhere dismisses them all and still reaches its control', () => {
+  it('a tap anywhere, through a notice too, dismisses them all and still reaches its control', () => {
     alert_warning('Birinci');
     alert_info('İkinci');
-    tap($('notices').querySelector('.notice'));
-    expect(notices().map((n) => n.text)).toEqual(['İkinci']);
     alert_error('Üçüncü');
     const button = document.createElement('button');
     let pressed = 0;

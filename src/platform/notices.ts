@@ -1,7 +1,8 @@
 // Brief notices in the colour of their severity, just below the top bar so that its controls stay free. A tap
-// on a notice or anywhere else dismisses it. The notices live in the top layer (a manual popover), raised
-// above any modal dialog opened before or after them: a refusal inside a dialog must be seen over it. Over a
-// modal dialog the page around it is inert, the notices too, so they take none of the taps meant for it.
+// anywhere dismisses them, a tap on a notice too: taps go through a notice to the control beneath it, which a
+// waiter in a hurry meant (an order line lies under the first notice). The notices live in the top layer (a
+// manual popover), raised above any modal dialog opened before or after them: a refusal inside a dialog must
+// be seen over it.
 import { html, render } from 'lit-html';
 
 type Kind = 'success' | 'warning' | 'error' | 'info';
@@ -55,8 +56,7 @@ function draw(): void {
   render(
     html`${shown.map(
       (n) =>
-        html`<div class="notice notice-${n.kind}" role="alert" data-kind=${n.kind} style="background:${COLOURS[n.kind]}"
-          @click=${() => dismiss(n.id)}>
+        html`<div class="notice notice-${n.kind}" role="alert" data-kind=${n.kind} style="background:${COLOURS[n.kind]}">
           ${n.text}
         </div>`,
     )}`,
@@ -75,13 +75,10 @@ function arm(): void {
   armed = true;
   document.addEventListener(
     'pointerdown',
-    (e) => {
-      const h = host();
-      if (!shown.length || !h) return;
-      if (!h.contains(e.target as Node)) {
-        shown = [];
-        draw();
-      }
+    () => {
+      if (!shown.length) return;
+      shown = [];
+      draw();
     },
     true,
   );
@@ -106,6 +103,13 @@ export const alert_success = (text: string): void => show('success', text);
 export const alert_warning = (text: string): void => show('warning', text);
 export const alert_error = (text: string): void => show('error', text);
 export const alert_info = (text: string): void => show('info', text);
+
+/** Takes a notice that is no longer true off the screen (every one shown with this text). */
+export function withdrawNotice(text: string): void {
+  if (!shown.some((n) => n.text === text)) return;
+  shown = shown.filter((n) => n.text !== text);
+  draw();
+}
 
 /** The notices on screen, oldest first (for tests). */
 export function currentNotices(): { kind: Kind; text: string }[] {

@@ -4,6 +4,7 @@ import { param } from '../testing/server';
 import { $, press, dialogTexts, notices } from '../testing/ui';
 import { get, set } from '../core/store';
 import { possEngine } from '../core/poss';
+import { TIMEOUT_TEXT } from '../core/link';
 import { showLogin, hideLogin } from './loginview';
 import { kurulum, garson_kurulum } from './enroll';
 import { mupdate_sor, missingText, vtupdate_before, vtupdate_menu, CHECK_OPEN } from './catalogue';
@@ -52,6 +53,38 @@ describe('enrollment', () => {
     expect(notices()).toEqual([{ kind: 'warning', text: said }]);
     expect(footer()).toBe('');
     expect(server.requests).toEqual([]);
+  });
+
+  it.each<[string, () => void, number, string[]]>([
+    ['unanswered', () => server.hold('garson_kurulum'), 15_000, [TIMEOUT_TEXT]],
+    ['unreachable', () => server.status('garson_kurulum', 502), 0, ['Sunucu isteği kabul etmedi (HTTP 502).']],
+    ['refused', () => server.body('garson_kurulum', "hata('Şifre hatalı')"), 0, []],
+    ['answered with no identifier', () => server.on('garson_kurulum', 'ABCDEFGHIJK'), 0, []],
+  ])('an enrollment %s takes "Lütfen Bekleyiniz..." away', async (_n, breakIt, wait, said) => {
+    breakIt();
+    typeLogin('12', '1234');
+    kurulum();
+    expect(footer()).toBe('Lütfen Bekleyiniz...');
+    await settle();
+    await advance(wait);
+    expect(footer()).toBe('');
+    expect(notices().map((n) => n.text)).toEqual(said);
+    expect(await rows('SELECT gid FROM nerbadb')).toEqual([]);
+  });
+
+  it('"Kurulum Tamamlandı" leaves the bottom of the screen once the waiter has logged in', async () => {
+    server.on('garson_kurulum', 'G1');
+    scriptCatalogue();
+    server.hold('vtupdate_masayer');
+    typeLogin('12', '1234');
+    kurulum();
+    await settle();
+    hideLogin(); // the waiter logged in before the last list came
+    expect(footer()).toBe('');
+    server.release('vtupdate_masayer');
+    await settle();
+    expect(footer()).toBe('');
+    expect(notices()).toEqual([{ kind: 'success', text: 'Kurulum Tamamlandı' }]);
   });
 
   it('sends number and password, stores the identifier, rebuilds the catalogue and says "Kurulum Tamamlandı"', async () => {
@@ -163,6 +196,26 @@ describe('catalogue answers', () => {
     expect(await rows('SELECT yeri, isim FROM masayer')).toEqual([{ yeri: '', isim: 'Tümü' }]);
   });
 
+  it.each<[string, Partial<Record<string, string>>, string[]]>([
+    ['every list with entries', {}, []],
+    ['no extras at all: a restaurant may have none', { vtupdate_ozel: '' }, []],
+    ['empty groups, products and locations', { vtupdate_menugrup: '', vtupdate_menu: '', vtupdate_masayer: '' }, ['ürün grupları', 'ürünler', 'masa yerleri']],
+    ['a product list whose XML is unclosed', { vtupdate_menu: '<row urunismi="Mercimek" grupisim="Çorbalar" tlfiyat="45.00"' }, ['ürünler']],
+    ['a product list of unsafe names only', { vtupdate_menu: el('row', { urunismi: 'Ezo_Gelin', grupisim: 'Çorbalar', tlfiyat: '45.00' }) }, ['ürünler']],
+  ])('judges the download by what was stored: %s', async (_n, answers, missing) => {
+    scriptCatalogue();
+    for (const [cb, body] of Object.entries(answers)) server.on(cb, body ?? '');
+    await garson_kurulum('G1');
+    await settle();
+    if (missing.length) {
+      expect(notices()).toEqual([{ kind: 'warning', text: missingText(missing) }]);
+      expect(footer()).toBe('');
+    } else {
+      expect(notices()).toEqual([]);
+      expect(footer()).toBe('Kurulum Tamamlandı');
+    }
+  });
+
   it('writes no log row while logvar is off', async () => {
     scriptCatalogue();
     set('logvar', '0');
@@ -262,6 +315,23 @@ describe('answers that come late, twice or never', () => {
     expect($('gclose').hidden).toBe(false);
     await advance(3000);
     expect(footer()).not.toBe('Güncelleme Tamamlandı!');
+  });
+
+  it.each([
+    ['an enrollment', async () => void (await garson_kurulum('G1')), 'Kurulum Tamamlandı'],
+    ['an update', update, 'Güncelleme Tamamlandı!'],
+  ])('%s: a product list stored after its time-out turns the missing notice into the completion', async (_n, start, done) => {
+    drawWaiterMenu();
+    scriptCatalogue();
+    server.hold('vtupdate_menu');
+    await start();
+    await advance(15_000);
+    expect(notices().map((n) => n.text)).toEqual([missingText(['ürünler'])]);
+    server.release('vtupdate_menu');
+    await advance(1000); // the answer at 16 s
+    expect(await rows('SELECT urunismi FROM menu')).toEqual([{ urunismi: 'Mercimek' }]);
+    expect(notices().map((n) => n.text)).not.toContain(missingText(['ürünler']));
+    expect(footer()).toBe(done);
   });
 
   it.each([[[0, 1]], [[1, 0]]])('never lets an earlier update write into a later one (answers %j)', async (order) => {

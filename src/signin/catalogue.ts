@@ -6,7 +6,8 @@ import { MENU_SEARCH } from '../core/db/schema';
 import { set, text } from '../core/store';
 import { webservice, requestTimeoutMs } from '../core/link';
 import { logFailure } from '../core/log';
-import { alert_warning } from '../platform/notices';
+import { alert_success, alert_warning, withdrawNotice } from '../platform/notices';
+import { loginShown } from './loginview';
 import { menuGroups, products, extras, locations } from '../core/protocol';
 import { logCatalogue } from '../core/oplog';
 import { alert_footer } from '../platform/footer';
@@ -38,11 +39,21 @@ interface Rebuild {
   control: string | null;
   started: number;
   waiting: Set<List>;
-  missing: List[];
+  /** The lists whose answers were stored, in time or not. */
+  arrived: Set<List>;
+  /** An update from the waiter menu (else an enrollment), as `uptip` said when the rebuild ended. */
+  update?: boolean;
+  /** The missing-lists warning it showed last, withdrawn when a late list changes what is true. */
+  warned?: string;
 }
 
 let generation = 0;
 let rebuild: Rebuild | null = null;
+/** The last rebuild, ended with lists missing: a list that still arrives for it is stored and judged again. */
+let incomplete: Rebuild | null = null;
+
+/** Lists that may come empty: a restaurant without extras is complete. */
+const MAY_BE_EMPTY: readonly List[] = ['ozel'];
 
 /** Whether a catalogue rebuild is running: a second one would store every row twice. */
 export function catalogueBusy(): boolean {
@@ -66,7 +77,8 @@ export function claimRebuild(control: string | null): boolean {
     alert_warning(CHECK_OPEN);
     return false;
   }
-  rebuild = { gen: ++generation, control, started: Date.now(), waiting: new Set(LISTS.map(([l]) => l)), missing: [] };
+  rebuild = { gen: ++generation, control, started: Date.now(), waiting: new Set(LISTS.map(([l]) => l)), arrived: new Set() };
+  incomplete = null;
   return true;
 }
 
@@ -114,29 +126,50 @@ export function vtupdate(): void {
   }
 }
 
-/** One list of the running rebuild is stored (or will not be); the last one ends the rebuild. */
+/**
+ * One list of the rebuild is stored (or will not be); the last one ends the rebuild. A list stored after the
+ * rebuild ended without it (its answer came after the time-out) makes the rebuild judged again.
+ */
 function settled(list: List, stored: boolean, gen = generation): void {
-  const r = rebuild;
-  if (!r || r.gen !== gen || !r.waiting.delete(list)) return;
-  if (!stored) r.missing.push(list);
-  if (r.waiting.size) return;
-  rebuild = null;
-  void finished(r);
-}
-
-async function finished(r: Rebuild): Promise<void> {
-  const update = text('uptip') === '1';
-  if (r.missing.length) {
-    alert_warning(missingText(LISTS.filter(([l]) => r.missing.includes(l)).map(([, name]) => name)));
-    if (update) gcloseac();
+  if (stored && incomplete?.gen === gen) {
+    incomplete.arrived.add(list);
+    void judge(incomplete, true);
     return;
   }
-  if (update) {
-    await sleep(3000);
+  const r = rebuild;
+  if (!r || r.gen !== gen) return;
+  if (stored) r.arrived.add(list);
+  if (!r.waiting.delete(list) || r.waiting.size) return;
+  rebuild = null;
+  r.update = text('uptip') === '1';
+  void judge(r, false);
+}
+
+/**
+ * Completeness is what the tables hold now: a list that never arrived, or arrived with nothing stored (empty,
+ * unclosed, every name unsafe), is missing; only the extras may be empty.
+ */
+async function judge(r: Rebuild, late: boolean): Promise<void> {
+  const counts = await catalogue.storedCounts();
+  if (r.gen !== generation) return; // a newer rebuild has dropped these tables
+  const missing = LISTS.filter(([l]) => !r.arrived.has(l) || (counts[l] === 0 && !MAY_BE_EMPTY.includes(l)));
+  incomplete = missing.length ? r : null;
+  if (r.warned) withdrawNotice(r.warned);
+  r.warned = missing.length ? missingText(missing.map(([, name]) => name)) : undefined;
+  if (r.warned) {
+    alert_warning(r.warned);
+    if (r.update && !late) gcloseac();
+    return;
+  }
+  if (r.update) {
+    if (!late) await sleep(3000);
     alert_footer('Güncelleme Tamamlandı!', 2300);
     gcloseac();
-  } else {
+  } else if (loginShown()) {
     alert_footer('Kurulum Tamamlandı', 2300);
+  } else {
+    // Logged in meanwhile: a brief notice at the top, where the bar would cover the bottom bar's controls.
+    alert_success('Kurulum Tamamlandı');
   }
 }
 
@@ -234,4 +267,5 @@ export async function mupdate_sor(): Promise<void> {
 /** Tests start each run without a rebuild. */
 export function resetCatalogue(): void {
   rebuild = null;
+  incomplete = null;
 }

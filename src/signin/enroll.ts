@@ -3,10 +3,10 @@
 import { set } from '../core/store';
 import { transaction } from '../core/poss';
 import * as waiters from '../core/db/waiters';
-import { webservice, controlBusy } from '../core/link';
+import { webservice, controlBusy, failureText, HATA, TIMEOUT_TEXT } from '../core/link';
 import { logFailure } from '../core/log';
 import { enroll } from '../core/protocol';
-import { alert_footer } from '../platform/footer';
+import { alert_footer, hideFooter } from '../platform/footer';
 import { alert_warning } from '../platform/notices';
 import { loginFields, loginShown, loginState } from './loginview';
 import { vtupdate_before, catalogueBusy } from './catalogue';
@@ -28,7 +28,20 @@ export function kurulum(): void {
     return;
   }
   alert_footer('Lütfen Bekleyiniz...', 10000);
-  webservice(enroll(gnum, gpass), { purpose: 'enroll', state: loginState, control: LOGO });
+  // A failed enrollment takes the wait message away: it would stand beside the failure for ten seconds.
+  webservice(enroll(gnum, gpass), {
+    purpose: 'enroll',
+    state: loginState,
+    control: LOGO,
+    onTimeout: () => {
+      hideFooter();
+      alert_warning(TIMEOUT_TEXT);
+    },
+    onFailure: (reason) => {
+      hideFooter();
+      if (reason !== HATA) alert_warning(failureText(reason));
+    },
+  });
 }
 
 /** `garson_kurulum`: the identifier, 1 to 10 characters; any other answer is ignored. */
@@ -38,7 +51,10 @@ export async function garson_kurulum(text: string): Promise<void> {
     logFailure('garson_kurulum', 'an enrollment answer outside the login view');
     return;
   }
-  if (text.length < 1 || text.length > 10) return;
+  if (text.length < 1 || text.length > 10) {
+    hideFooter();
+    return;
+  }
   await transaction((tx) => waiters.enroll(tx, text));
   await vtupdate_before(LOGO);
 }

@@ -5,6 +5,7 @@ import { kurulum } from './enroll';
 import { garsongiris } from './login';
 import { nerbaset } from './settings';
 import './loginview.css';
+import { hideFooter } from '../platform/footer';
 
 export const VERSION = 'v2.73';
 
@@ -119,4 +120,6 @@ export function clearPassword(): void {
 export function hideLogin(): void {
   const v = view();
   if (v) v.hidden = true;
+  // The enrollment's messages belong to this view: over the table map the bar would cover the bottom bar.
+  hideFooter();
 }

@@ -11,6 +11,7 @@ import { DEFAULT_PORT, pageAddress, typedAddress } from '../core/address';
 import { pageServesProtocol } from '../core/ownserver';
 import { showLogin } from './loginview';
 import { startupHooks } from './startuphooks';
+import { useKvBackend, mapBackend } from '../platform/kv';
 
 const OPEN_FAILED: Record<OpenFailure, string> = {
   locked:
@@ -95,6 +96,8 @@ export async function startup(): Promise<void> {
   const failure = await openPoss();
   for (const h of startupHooks.opened) h();
   if (failure) {
+    // The shared store belongs to the tab that has the database: nothing this tab does may reach it.
+    useKvBackend(mapBackend());
     showFatal(failure === 'no-opfs' && !window.isSecureContext ? NOT_SECURE : OPEN_FAILED[failure]);
     return;
   }

@@ -9,6 +9,7 @@ import { CREATE } from '../core/db/schema';
 import { linkIdle, resetHandlers } from '../core/link';
 import { resetRequests } from '../core/pending';
 import { resetCatalogue } from '../signin/catalogue';
+import { resetPanelWaits } from '../check/panel/panelstate';
 import { resetNotices } from '../platform/notices';
 import { resetOzet } from '../core/ozet';
 import { clearFailures } from '../core/log';
@@ -41,6 +42,7 @@ export async function fresh(opts: FreshOptions = {}): Promise<ScriptedServer> {
   resetHandlers();
   resetRequests();
   resetCatalogue();
+  resetPanelWaits();
   installHandlers();
   installScreens();
   loadPage();
@@ -112,7 +114,7 @@ export async function insert(table: string, list: Record<string, string | null>[
  * Answers everything the scripted server has no script for with the demo back office, in-process (a fresh
  * in-memory sample restaurant). Returns the back office for assertions on its side.
  */
-export async function useBackoffice(): Promise<{ handle(u: string): Promise<{ status: number; body: string }>; close(): void }> {
+export async function useBackoffice(): Promise<ReturnType<typeof import('../../backoffice/app.mjs').createBackoffice>> {
   const { createBackoffice } = await import('../../backoffice/app.mjs');
   const bo = createBackoffice({ memory: true, log: () => {} });
   server.passTo(async (url) => {

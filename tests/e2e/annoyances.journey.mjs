@@ -1,6 +1,6 @@
 // What a waiter trips over, checked on the phone: the login view's hints, "Düzenle" with nothing selected,
-// notices that leave the top bar's controls free, go away by a tap or by themselves and show over an open
-// dialog, and the check switcher's six checks to a row.
+// notices that leave the top bar's controls free, let a tap through to the tile beneath, go away by a tap or
+// by themselves and show over an open dialog, and the check switcher's six checks to a row.
 import { inflateSync } from 'node:zlib';
 
 import { fail } from './steps.mjs';
@@ -69,10 +69,26 @@ export default async function (t) {
   await t.login('1', '1234');
   await page.locator('#icerik .tile[data-masa="3"]').waitFor({ timeout: 10000 });
 
+  // A notice lies over the first row of tiles and takes none of their taps: table 3, whose check the server
+  // could not give, is tapped again through the notice, which goes with that tap.
+  await t.fault('set=hk2:malformed');
+  await page.locator('#icerik .tile[data-masa="3"]').tap();
+  await t.seeNotice('Sunucunun yanıtı okunamadı.');
+  await noticeInPlace(page);
+  await t.shot('notice-over-tiles');
+  await t.fault('clear=all');
+  const lying = await page.locator('#notices .notice').first().boundingBox();
+  const three = await page.locator('#icerik .tile[data-masa="3"]').boundingBox();
+  const through = { x: three.x + three.width / 2, y: lying.y + lying.height / 2 };
+  if (through.y < three.y || through.y > three.y + three.height || through.x < lying.x || through.x > lying.x + lying.width)
+    fail('the notice does not lie over table 3: ' + JSON.stringify({ lying, three }));
+  await page.touchscreen.tap(through.x, through.y);
+  await page.locator('#icerik2 .ol-line').first().waitFor({ timeout: 10000 });
+  if (await page.locator('#notices .notice').count()) fail('the tap through the notice left it');
+  await t.shot('tapped-through-notice');
+
   // "Düzenle" with no line selected asks for one. Its notice lies below the top bar: the bar's buttons take
   // the next tap.
-  await page.locator('#icerik .tile[data-masa="3"]').tap();
-  await page.locator('#icerik2 .ol-line').first().waitFor({ timeout: 10000 });
   const edit = page.locator('#altbar .bb-cell[aria-label="Düzenle"]');
   await edit.tap();
   await t.seeNotice('Düzenlenecek ürünü seçiniz.');
@@ -97,7 +113,8 @@ export default async function (t) {
   // A tap on the notice itself dismisses it; left alone, it goes after a few seconds.
   await edit.tap();
   await t.seeNotice('Düzenlenecek ürünü seçiniz.');
-  await page.locator('#notices .notice').first().tap();
+  const own = await page.locator('#notices .notice').first().boundingBox();
+  await page.touchscreen.tap(own.x + own.width / 2, own.y + own.height / 2);
   await page.locator('#notices .notice').waitFor({ state: 'detached', timeout: 2000 });
   await edit.tap();
   await t.seeNotice('Düzenlenecek ürünü seçiniz.');

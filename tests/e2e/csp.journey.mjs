@@ -1,5 +1,6 @@
 // The terminal under its content security policy: the page carries the policy, the demo back office adds its
-// narrower header, and a round of login, table, menu, panel, weight pad and send reports no violation.
+// narrower header, and a round of login, table, menu, panel, weight pad and send reports no violation. The
+// password leaves no trace in the resource timings, and no answer of the back office runs as a script.
 
 import { fail } from './steps.mjs';
 
@@ -24,6 +25,24 @@ export default async function (t) {
 
   await t.setup();
   await t.login('1', '1234');
+  // Enrolment and login carried the password: the page's resource timings keep no URL with it.
+  const kept = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('Gpass')),
+  );
+  if (kept.length) fail('the password stays readable in the resource timings: ' + kept.join(' '));
+  // An answer is data: loaded as a script of the page's own origin it does not run.
+  const ran = await page.evaluate(
+    () =>
+      new Promise((done) => {
+        window.ozet_yaz = () => done('ran');
+        const s = document.createElement('script');
+        s.src = '/hk4?Aksiyon=9&Masano=3&Sonno=1001&callback=ozet_yaz';
+        s.onerror = () => done('refused');
+        s.onload = () => setTimeout(() => done('loaded'), 100);
+        document.head.appendChild(s);
+      }),
+  );
+  if (ran !== 'refused') fail('a protocol answer loaded as a script: ' + ran);
   // Other journeys share the back office: the table may already hold lines, so the menu may not open by itself.
   await page.locator('#icerik .tile[data-masa="1"]').tap();
   await page.locator('#ustmenu:not([hidden])').waitFor({ timeout: 10000 });

@@ -3,13 +3,15 @@
 // entered reaches the server exactly once, on its own table, or is still restorable on its own check.
 import { describe, it, expect, beforeEach } from 'vitest';
 import { settle, advance, server } from '../../src/testing/harness';
-import { press, dialogTexts, notices, tap } from '../../src/testing/ui';
+import { press, dialogTexts, notices, tap, visible } from '../../src/testing/ui';
+import { requestTimeoutMs } from '../../src/core/link';
+import { masaislem } from '../../src/check/screen/dropdown';
 import { get } from '../../src/core/store';
 import { localdbyaz, sendTimeoutMs } from '../../src/check/send/send';
 import { localartieksi } from '../../src/check/orderlist/quantity';
 import { IN_SEND } from '../../src/check/send/sendstate';
 import { adisyonlistegrupla } from '../../src/check/orderlist/orderlist';
-import { signedIn, reload, fault, open, add, send, leave, restore, atServer, type Backoffice } from './waiter';
+import { signedIn, reload, fault, open, add, send, leave, restore, atServer, onCheck, type Backoffice } from './waiter';
 
 let bo: Backoffice;
 
@@ -138,5 +140,33 @@ describe('each line once, whatever the network does', () => {
     const extra = rule.includes('delay') && _name.includes('added') ? ['1 Su'] : [];
     expect(await settled()).toEqual([...entered, ...extra].sort());
     expect((await atServer(OTHER)).filter((l) => entered.includes(l))).toEqual([]);
+  });
+});
+
+describe('a product transfer the server applied but never answered', () => {
+  it('leads the close to the table map, so that the moved product is never cancelled on its old check', async () => {
+    await open('3'); // check 1001: Mercimek Çorbası 2, Adana Kebap 1 "Acılı", Ayran 2
+    masaislem('uruntrf');
+    await settle();
+    // The work is done at once; the answer would come long after the time-out.
+    await fault('set=uruntransfer:delay=600000');
+    const row = (name: string): HTMLElement | undefined =>
+      Array.from(document.querySelectorAll<HTMLElement>('#omodal-body .ptr-row')).find((r) => r.textContent?.includes(name));
+    tap(row('Adana Kebap'));
+    tap(document.querySelector('#modal-body2 .ttile[data-masa="4"]'));
+    tap(document.getElementById('utr_check'));
+    await settle();
+    press('Evet');
+    await settle();
+    await advance(requestTimeoutMs());
+    expect(row('Adana Kebap')).toBeUndefined(); // the list as the server holds it now
+    tap(document.getElementById('ozetkapat'));
+    await settle();
+    expect(visible('icerik')).toBe(true);
+    expect(await onCheck()).toEqual([]);
+    await open('3');
+    expect(await onCheck()).toEqual(['2 Mercimek Çorbası E', '2 Ayran E']);
+    expect([await atServer('3'), await atServer('4')]).toEqual([['2 Mercimek Çorbası', '2 Ayran'], ['1 Adana Kebap']]);
+    expect(server.sent('siparis_sonuc')).toEqual([]);
   });
 });

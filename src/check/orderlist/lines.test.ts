@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { settle, advance, insert } from '../../testing/harness';
+import { settle, advance, insert, rows } from '../../testing/harness';
 import { $, tap, notices, visible } from '../../testing/ui';
 import { get, set } from '../../core/store';
 import { localedit, hizliekle2, suan, addZero, ADET_UYARI, GRAM_UYARI, NOTE_UYARI, NOTE_MAX, MASA_UYARI } from './lines';
@@ -105,6 +105,26 @@ describe('the three ways a line is added', () => {
     await open('Tatlı Tabağı');
     tap($('urunpanelekle'));
     expect((await lines())[0]).toMatchObject({ anayemek: '5', pors: 'N', brfiyat: '0.00' });
+  });
+});
+
+describe('control characters in a typed note', () => {
+  it.each([
+    ['a NUL', 'az\u0000buz', 'azbuz'],
+    ['a tab and a line break', 'az buz\t\r\n', 'az buz'],
+    ['an escape and DEL', '\u001B[1mAcılı\u007F', '[1mAcılı'],
+    ['a C1 control', 'sıcak\u0085\u009F', 'sıcak'],
+  ])('%s: dropped when added and when saved', async (_case, typed, stored) => {
+    await open('Mojito');
+    type('localozelleryazi', typed);
+    tap($('urunpanelekle'));
+    const [added] = await lines();
+    expect(added.izahat).toBe(stored);
+    const [{ id }] = await rows('SELECT id FROM adetay');
+    await open('Mojito', 'hk_edit', id as string);
+    type('localozelleryazi', typed + 'x');
+    tap($('urunpanelkaydet'));
+    expect((await lines())[0].izahat).toBe(stored + 'x');
   });
 });
 

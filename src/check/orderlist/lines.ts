@@ -14,7 +14,8 @@ import { panel, draw, NOTE_MAX } from '../panel/panelstate';
 export { NOTE_MAX };
 import { show } from '../../core/screens';
 import { selectedRow } from './liststate';
-import { above0 } from '../../core/decimal';
+import { above0, weighed } from '../../core/decimal';
+import { withoutControls } from '../../core/typedtext';
 import { cancelsExceed } from './quantity';
 import { lineInSend, IN_SEND } from '../send/sendstate';
 
@@ -49,7 +50,7 @@ export function suan(): string {
 export const ADET_UYARI = 'Adet 1 ile 99 arasında bir tam sayı olmalı.';
 
 /**
- * A typed quantity as it is stored: a whole number from 1 to 99 (the field holds two digits), without leading
+ * A typed quantity as it is stored: a whole number from 1 to 99, without leading
  * zeros or blanks; null for anything else, which would reach the kitchen as garbage.
  */
 export function quantityOf(typed: string): string | null {
@@ -70,17 +71,21 @@ function chosenCourse(): string | null {
   return panel.localbaslangic !== '' ? panel.localbaslangic : panel.courseFallback;
 }
 
-/** Price and weight of the panel's line: for portion G the weight pad's amount and grams (empty grams are 0). */
+/**
+ * Price and weight of the panel's line. For portion G both come from the pad's grams by the weight rule, the
+ * one the server checks the price by: an amount typed into the pad only chose the grams.
+ */
 function priceAndWeight(pors: string): { brfiyat: string; gram: string } {
   if (pors !== 'G') return { brfiyat: panel.localurunbrfiyat, gram: '' };
-  return { brfiyat: panel.gramtl, gram: panel.gram.trim() === '' ? '0' : panel.gram };
+  const w = weighed(panel.gram, get('gramtl'));
+  return w ? { brfiyat: w.amount, gram: w.gram } : { brfiyat: panel.gramtl, gram: '0' };
 }
 
 export const GRAM_UYARI = 'Gramaj giriniz.';
 
 /** A weight-priced line needs its weight and the amount for it: else the pad opens and nothing is stored. */
 function weightMissing(pors: string): boolean {
-  if (pors !== 'G' || (above0(panel.gram) && above0(panel.gramtl))) return false;
+  if (pors !== 'G' || above0(weighed(panel.gram, get('gramtl'))?.amount)) return false;
   alert_warning(GRAM_UYARI);
   if (!panel.padOpen) {
     panel.padOpen = true;
@@ -111,7 +116,7 @@ export function noTable(): boolean {
 export function urunekle(): void {
   if (!panel.open || panel.edit || !sessionIntact()) return;
   if (noTable()) return;
-  const note = panel.localozelleryazi;
+  const note = withoutControls(panel.localozelleryazi);
   if (get('eksart') === '1' && note === '') {
     alert_warning('Ek özellikler belirtilmemiş!');
     return;
@@ -150,7 +155,8 @@ export function urunedit(): void {
     alert_warning(IN_SEND);
     return;
   }
-  if (noteTooLong(panel.localozelleryazi)) return;
+  const note = withoutControls(panel.localozelleryazi);
+  if (noteTooLong(note)) return;
   const adet = panelQuantity();
   if (adet === null) return;
   const pors = panel.localboyut || 'N';
@@ -161,7 +167,7 @@ export function urunedit(): void {
     kisino: panel.localkisino,
     adet,
     anayemek: chosenCourse(),
-    izahat: panel.localozelleryazi,
+    izahat: note,
     prn: panel.urunbekle ? 'B' : 'H',
     gram,
     brfiyat,

@@ -1,5 +1,5 @@
 // The list modes of the order list: which lines a mode shows, its icon, and the mode that follows it.
-import { get, set } from '../../core/store';
+import { get, setAll } from '../../core/store';
 
 export type Mode = 'All' | 'D' | 'Y' | 'F' | 'S' | 'M' | 'E';
 
@@ -28,12 +28,17 @@ function asMode(v: string | null): Mode {
   return v !== null && Object.hasOwn(MODES, v) ? (v as Mode) : 'All';
 }
 
-/** Applies a mode: its condition and icon become the ones in force, and the cycle moves on past it. */
+/**
+ * Applies a mode: its condition and icon become the ones in force, and the cycle moves on past it. A device
+ * storage that refuses the keys keeps the mode shown before (the waiter has been told).
+ */
 export function applyMode(m: Mode): void {
   const d = MODES[m];
-  set('listegrup_sql', d.cond);
-  set('listegrup_img', d.icon);
-  set('listegrup', d.next);
+  setAll([
+    ['listegrup_sql', d.cond],
+    ['listegrup_img', d.icon],
+    ['listegrup', d.next],
+  ]);
 }
 
 /** The mode named in `listegrup` (what the next press applies); unset or unknown counts as "All". */

@@ -1,7 +1,7 @@
 // The order list of the check screen: reads the open check's lines, draws them by list mode, keeps the
 // selected line, and reports to the other parts what it found (`prnkontrol`, `menuhop`, the restore entry).
 import { render, nothing } from 'lit-html';
-import { set, text } from '../../core/store';
+import { set, setAll, remove, text } from '../../core/store';
 import { transaction } from '../../core/poss';
 import * as checkLines from '../../core/db/lines';
 import { isTariff } from '../panel/pricing';
@@ -103,7 +103,8 @@ export function adisyonsiparisdetay(): void {
     return { lines, unsent, backup };
   }).then(({ lines, unsent, backup }) => {
     if (lines.length === 0 && all && getMenuhop() === 0) setMenuhop(1);
-    set('prnkontrol', unsent > 0 ? '1' : '0');
+    // Refused by a full device storage, the mark is dropped (read as "unsent lines"): the list is drawn anyway.
+    if (!setAll([['prnkontrol', unsent > 0 ? '1' : '0']])) remove('prnkontrol');
     const seats = seatBackgrounds(lines.map((l) => l.kisino));
     let cents = 0n;
     let held = 0;

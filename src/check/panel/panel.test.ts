@@ -198,7 +198,7 @@ describe('the weight pad', () => {
     ['85', 'artibesyuz', '1000', '1500', '127.5'],
     ['85', 'grameksi', '30', '0', '0'],
     ['85', 'grameksi', '', '0', '0'],
-    ['85', 'gramarti', '120.9', '170', '14.45'], // the whole grams count
+    ['85', 'gramarti', '120.9', '170.9', '14.527'], // decimal grams keep their decimals (14.5265 half up)
   ])('at %s TL/kg, %s on %j gives %s g and %s TL', async (perKg, button, before, grams, amount) => {
     await insert('menu', [{ urunismi: 'Çipura', grupisim: 'Balıklar', brfiyat: '0.00', duble: '0.00', az: '0.00', buyuk: '0.00', gram: perKg }]);
     await open('Çipura');

@@ -5,10 +5,10 @@ import { render } from 'lit-html';
 import { transaction, type Row } from '../../core/poss';
 import * as lines from '../../core/db/lines';
 import * as catalogue from '../../core/db/catalogue';
-import { get, set, remove, text } from '../../core/store';
+import { get, setAll, remove, text, type StoreKey } from '../../core/store';
 import { alert_warning } from '../../platform/notices';
 import { after } from '../../platform/timers';
-import { panel, onDraw, draw, resetPanel, type Extra } from './panelstate';
+import { panel, onDraw, draw, resetPanel, panelClosed, type Extra } from './panelstate';
 import { panelTemplate, type PanelActions } from './panelview';
 import {
   courseLabel,
@@ -101,9 +101,15 @@ function storedPrices(): ProductPrices {
   };
 }
 
-function put(key: Parameters<typeof set>[0], v: string | null): void {
-  if (v === null) remove(key);
-  else set(key, v);
+/**
+ * Copies values into the state store, where the price operations and adding read them: all of them or, when
+ * the device storage refuses, none (the waiter has been told) and false. No value removes the key.
+ */
+function putAll(entries: [StoreKey, string | null][]): boolean {
+  const given = entries.filter((e): e is [StoreKey, string] => e[1] !== null);
+  if (!setAll(given)) return false;
+  for (const [k, v] of entries) if (v === null) remove(k);
+  return true;
 }
 
 interface Loaded {
@@ -149,27 +155,24 @@ export function urun_detay(name: string, mode?: string, id?: string): void {
 
 function build(name: string, { product: p, line, ana, extras }: Loaded): void {
   const edit = line !== null;
-  put('tlfiyat', p.brfiyat);
-  put('duble', p.duble);
-  put('az', p.az);
-  put('buyuk', p.buyuk);
-  put('jumbo', p.jumbo);
-  put('gram', p.gram);
-  put('gramtl', p.gram);
-  put('happyfiyat', p.happy);
-  set('happytip', p.happytip ?? 'null');
-  put('eksart', p.eksart);
-  put('urunana', ana);
-  if (above0(p.gram)) set('gedit', edit ? 'hk_edit' : '');
-
-  const prices = storedPrices();
+  const prices: ProductPrices = {
+    brfiyat: p.brfiyat, duble: p.duble, az: p.az, buyuk: p.buyuk, jumbo: p.jumbo, happy: p.happy,
+    happytip: p.happytip ?? 'null', gram: p.gram,
+  };
   const title = decideTitle({
     product: prices,
     tarife: get('tarife'),
     happyParam: happyParam(),
     line: line ? { price: line.brfiyat, tariff: line.happytip } : null,
   });
-  set('happydurum', title.tariff);
+  const copied: [StoreKey, string | null][] = [
+    ['tlfiyat', p.brfiyat], ['duble', p.duble], ['az', p.az], ['buyuk', p.buyuk], ['jumbo', p.jumbo],
+    ['gram', p.gram], ['gramtl', p.gram], ['happyfiyat', p.happy], ['happytip', prices.happytip],
+    ['eksart', p.eksart], ['urunana', ana], ['happydurum', title.tariff],
+  ];
+  if (above0(p.gram)) copied.push(['gedit', edit ? 'hk_edit' : '']);
+  // A device storage that refuses them opens no panel: its prices and adding read them from there.
+  if (!putAll(copied)) return;
 
   const portions = offeredPortions(prices);
   const course = edit ? line.anayemek : p.anayemek;
@@ -207,6 +210,7 @@ function build(name: string, { product: p, line, ana, extras }: Loaded): void {
 /** Hides the panel (and its weight pad). */
 export function urun_detay_kapat(): void {
   opening++;
+  const wasOpen = panel.open;
   panel.open = false;
   panel.padOpen = false;
   panel.noteFocus = false;
@@ -214,6 +218,7 @@ export function urun_detay_kapat(): void {
   const c = container();
   if (c) c.hidden = true;
   draw();
+  if (wasOpen) panelClosed();
 }
 
 /** Sets the title price and the line's unit price to the portion's price; the tariff stays as it was. */
@@ -229,8 +234,7 @@ export function fiyat(letter: Portion): void {
 /** Toggles between the happy-hour price and the normal price; `code` is the line's current tariff. */
 export function tarifedegis(code: string): void {
   const t = toggleTariff(code, storedPrices());
-  if (!t) return;
-  set('happydurum', t.tariff);
+  if (!t || !setAll([['happydurum', t.tariff]])) return;
   Object.assign(panel, { fiyatalani: t.price, localurunbrfiyat: t.price, tariff: t.tariff, icon: t.icon });
   draw();
 }

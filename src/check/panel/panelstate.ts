@@ -101,3 +101,27 @@ export function draw(): void {
 export function resetPanel(): void {
   Object.assign(panel, emptyPanel());
 }
+
+let afterClose: (() => void) | null = null;
+
+/**
+ * Runs `fn` when the panel is next closed, or at once when it is not open. What the panel holds (portion,
+ * note, grams) is the waiter's line in the making: an answer that would leave the check waits for it.
+ */
+export function whenPanelClosed(fn: () => void): void {
+  if (panel.open) afterClose = fn;
+  else fn();
+}
+
+/** The panel was closed: what waited for it runs once the close has run its course (an add stores first). */
+export function panelClosed(): void {
+  const then = afterClose;
+  afterClose = null;
+  if (then) queueMicrotask(then);
+}
+
+/** Tests start with a closed panel that nothing waits for. */
+export function resetPanelWaits(): void {
+  afterClose = null;
+  panel.open = false;
+}

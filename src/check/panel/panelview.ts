@@ -218,7 +218,6 @@ export function panelTemplate(s: PanelState, a: PanelActions, perKg: string): Te
             type="text"
             inputmode="numeric"
             pattern="[0-9]*"
-            maxlength="2"
             autocomplete="off"
             .value=${live(s.localadet)}
             @input=${(e: Event) => a.typedQuantity(value(e))}

@@ -2,7 +2,7 @@
 // each computed from the other, in exact decimals.
 import { get } from '../../core/store';
 import { panel, draw } from './panelstate';
-import { amountForGrams, gramsForAmount, parseDecimal, wholePart } from '../../core/decimal';
+import { formatThousandths, gramsForAmount, parseDecimal, thousandthsOf, weighed } from '../../core/decimal';
 import { urunedit, urunekle } from '../orderlist/lines';
 import { alert_warning } from '../../platform/notices';
 
@@ -11,11 +11,9 @@ function perKg(): ReturnType<typeof parseDecimal> {
   return parseDecimal(get('gramtl'));
 }
 
-/** The amount for the grams in the field: whole grams × P / 1000; empty when there is nothing to compute. */
+/** The amount for the grams in the field by the weight rule; empty when there is nothing to compute. */
 function amountOf(grams: string): string {
-  const g = wholePart(grams);
-  const p = perKg();
-  return g === null || p === null ? '' : amountForGrams(g, p);
+  return weighed(grams, get('gramtl'))?.amount ?? '';
 }
 
 /** Chooses the "Gr" portion: the title shows P; opens the pad, or closes it when open. */
@@ -27,24 +25,25 @@ export function gramhesapla(): void {
   draw();
 }
 
+/** Grams in thousandths, written into the field (never below 0). */
 function setGrams(n: bigint): void {
-  panel.gram = (n < 0n ? 0n : n).toString();
+  panel.gram = formatThousandths(n < 0n ? 0n : n);
   panel.gramtl = amountOf(panel.gram);
   draw();
 }
 
-/** The grams the step buttons start from: an empty (or unreadable) field counts as 0. */
+/** The grams the step buttons start from, in thousandths: an empty (or unreadable) field counts as 0. */
 function gramsNow(): bigint {
-  return wholePart(panel.gram) ?? 0n;
+  return thousandthsOf(panel.gram) ?? 0n;
 }
 
 /** "A" 50 g more, "E" 50 g less but never below 0. */
 export function grameksiarti(dir: 'A' | 'E'): void {
-  setGrams(gramsNow() + (dir === 'A' ? 50n : -50n));
+  setGrams(gramsNow() + (dir === 'A' ? 50_000n : -50_000n));
 }
 
 export function artibesyuz(): void {
-  setGrams(gramsNow() + 500n);
+  setGrams(gramsNow() + 500_000n);
 }
 
 export function gramtemizle(): void {

@@ -1,7 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { server, settle, advance, rows, insert } from '../../testing/harness';
 import { queryOf, param } from '../../testing/server';
-import { press, dialogTexts, notices } from '../../testing/ui';
+import { press, dialogTexts, notices, tap, visible, $ } from '../../testing/ui';
+import { catalogue } from '../panel/compose.fixture';
+import { urun_detay } from '../panel/panel';
 import { get } from '../../core/store';
 import { transaction } from '../../core/poss';
 import { localdbyaz, sendControlEnabled, sendTimeoutMs, NOT_CONFIRMED, yedekislem, resetSends } from './send';
@@ -11,6 +13,14 @@ beforeEach(() => {
   resetSends();
   drawSendControl();
 });
+
+const value = (id: string): string => ($(id) as HTMLInputElement).value;
+function typeInto(id: string, v: string): void {
+  ($(id) as HTMLInputElement).value = v;
+  $(id).dispatchEvent(new Event('input'));
+}
+const drawnNames = (): string[] =>
+  Array.from(document.querySelectorAll('#icerik2 .ol-line .c-name')).map((r) => r.textContent ?? '');
 
 /** Taps the send control and answers the question. */
 async function send(answer: 'Evet' | 'Hayır' = 'Evet'): Promise<void> {
@@ -299,6 +309,35 @@ describe('an answer that comes after the waiter moved on', () => {
     ]);
     expect([get('urunvarmi'), await lines('yedek')]).toEqual(['E', []]);
     expect(sendControlEnabled()).toBe(true);
+  });
+
+  it.each([
+    ['adds the line it was composing: the waiter stays on the check with it', 'urunpanelekle', false],
+    ['closes the panel without adding: then the table map', 'urunpanelkapat', true],
+  ])('"Tamam" while the product panel is open keeps what it holds; the waiter %s', async (_case, button, toMap) => {
+    await catalogue();
+    await unansweredSend();
+    await urun_detay('Levrek');
+    await settle();
+    tap(document.querySelector('[data-pors="G"]'));
+    for (const k of ['1', '2', '.', '5']) tap(document.querySelector(`#grampad [data-key="${k}"]`));
+    typeInto('localozelleryazi', 'az pişmiş');
+    await release('Tamam');
+    expect(wentToTableMap()).toBe(false);
+    expect([visible('urunpanel'), value('gram'), value('localozelleryazi')]).toEqual([true, '12.5', 'az pişmiş']);
+    expect(get('urunvarmi')).toBe('');
+    if (button === 'urunpanelekle') tap($('ayarbir'));
+    else tap($(button));
+    await settle();
+    expect(wentToTableMap()).toBe(toMap);
+    if (!toMap) {
+      expect(await rows('SELECT urunismi, prn, gram, izahat FROM adetay ORDER BY id')).toEqual([
+        { urunismi: 'Adana Kebap', prn: 'E', gram: '0', izahat: '' },
+        { urunismi: 'Levrek', prn: 'H', gram: '12.5', izahat: 'az pişmiş' },
+      ]);
+      expect(get('urunvarmi')).toBe('E');
+      expect(drawnNames()).toEqual(['Adana Kebap', 'Levrek']);
+    }
   });
 
   it('a failure keeps the refused lines in the backup instead of the other check\'s', async () => {

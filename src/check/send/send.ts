@@ -17,6 +17,7 @@ import { show } from '../../core/screens';
 import { backupForSend, backupAfterFailure, dropSentBackup } from './backup';
 import { openCheckKey, sameCheck } from './checkkey';
 import { sends, restoredCopies, supersede, sendingState, unconfirmedSend, SENDING, UNCONFIRMED, type SendRecord } from './sendstate';
+import { whenPanelClosed } from '../panel/panelstate';
 
 export { yedek_al, yedekislem } from './backup';
 
@@ -232,7 +233,12 @@ async function confirmed(send: SendRecord): Promise<void> {
   }
   set('urunvarmi', '');
   set('updateyap', '');
-  show('tablemap');
+  // A line being composed in the product panel is not thrown away by an answer: the map waits for the panel.
+  whenPanelClosed(() => {
+    if (!sameCheck(send.check, openCheckKey())) return;
+    if (text('urunvarmi') === 'E') show('orderList', 'Evet');
+    else show('tablemap');
+  });
 }
 
 async function failed(send: SendRecord, reason: string, refused: boolean): Promise<void> {

@@ -64,6 +64,16 @@ export function addAllPlaces(tx: Tx): Promise<void> {
   return tx.run("INSERT INTO masayer (yeri, isim) VALUES ('', 'Tümü')");
 }
 
+/** How many rows each list left in its table: the locations without the chooser's own "Tümü" row. */
+export async function storedCounts(): Promise<Record<List, number>> {
+  const [r] = await query(
+    'SELECT (SELECT count(*) FROM menugrup) AS menugrup, (SELECT count(*) FROM menu) AS menu, ' +
+      '(SELECT count(*) FROM ozel) AS ozel, ' +
+      "(SELECT count(*) FROM masayer WHERE NOT (yeri IS '' AND isim IS 'Tümü')) AS masayer",
+  );
+  return { menugrup: Number(r.menugrup), menu: Number(r.menu), ozel: Number(r.ozel), masayer: Number(r.masayer) };
+}
+
 /** The locations, in their stored order. */
 export function places(): Promise<Row[]> {
   return query('SELECT yeri, isim FROM masayer');

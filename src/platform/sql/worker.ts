@@ -1,8 +1,9 @@
 // Dedicated worker that owns the database file. The pool VFS allows one connection, so a second tab is
-// told so plainly instead of hanging.
+// told so plainly instead of hanging; a browser that cannot hold the files is told that instead.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from './types';
 import { runAll, runBatch, runFill } from './exec';
+import { hasSyncAccessHandles, installFailure } from './openfailure';
 
 type Req =
   | { id: number; kind: 'open'; name: string }
@@ -38,6 +39,7 @@ async function tabLock(): Promise<boolean> {
 
 async function open(name: string): Promise<void> {
   if (typeof navigator.storage?.getDirectory !== 'function') throw { reason: 'no-opfs', message: 'no OPFS' };
+  if (!hasSyncAccessHandles()) throw { reason: 'no-opfs', message: 'no sync access handles' };
   if (!(await tabLock())) throw { reason: 'locked', message: 'another tab holds the database' };
   const sqlite3 = await engine;
   let pool;
@@ -45,7 +47,7 @@ async function open(name: string): Promise<void> {
     // Never clearOnInit: it wipes the database.
     pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'poss-pool', directory: '.poss', initialCapacity: 6 });
   } catch (e) {
-    throw { reason: 'locked', message: String((e as Error)?.message ?? e) };
+    throw { reason: installFailure(e), message: String((e as Error)?.message ?? e) };
   }
   const d = new pool.OpfsSAHPoolDb('/' + name + '.sqlite3');
   d.exec('PRAGMA journal_mode=DELETE');
