@@ -53,7 +53,9 @@ describe('the local database kept through the browser clean-ups', () => {
       register: () => new Promise(() => undefined),
     };
     fakeNavigator('serviceWorker', sw);
-    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ name: 'http://t/images/logo.png' }] as never);
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue(
+      [{ name: 'http://t/images/logo.png' }, { name: 'http://t/hk3?callback=garsonkontrol&pass=1234' }] as never,
+    );
     keepFilesOffline({ safeNow: () => Promise.resolve(true), onMaybeSafe: () => undefined, announce: () => undefined, warn: () => undefined });
     sw.controller = { postMessage };
     for (const fn of listeners.controllerchange ?? []) fn();
