@@ -28,8 +28,13 @@ async function searchable(tx: Tx, added: string[]): Promise<void> {
   await create(tx, 'menu_ara');
 }
 
+/** A catalogue stored before the search walked the products in display order gets its index. */
+async function searchOrder(tx: Tx): Promise<void> {
+  if ((await columnsOf(tx, 'menu')).size) await create(tx, 'menu_ons');
+}
+
 /** The upgrades in their order: the n-th brings a terminal from version n - 1 to n. Only ever append. */
-const UPGRADES: readonly ((tx: Tx) => Promise<void>)[] = [todaysColumns];
+const UPGRADES: readonly ((tx: Tx) => Promise<void>)[] = [todaysColumns, searchOrder];
 
 export const SCHEMA_VERSION = UPGRADES.length;
 
