@@ -2,6 +2,7 @@
 // order. Every text from the server is bound as text.
 import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { attrOrNull, type XmlRow } from '../core/link';
 import { STATES } from '../core/tablestates';
 
@@ -43,11 +44,33 @@ function tile(c: Extract<Cell, { kind: 'table' }>, open: (masa: string, orderup:
   const look = STATES[c.durum];
   const style: Record<string, string> = look ? { 'background-color': look.bg, color: look.fg } : {};
   if (c.marked) style['text-decoration'] = 'underline';
-  const cls = ['tile', look?.blink ? 'blink-a' : '', isCall(c.orderup) ? 'calling' : ''].filter(Boolean).join(' ');
+  const cls = ['tile', blinks(c) ? 'blink-a' : '', isCall(c.orderup) ? 'calling' : ''].filter(Boolean).join(' ');
   return html`<button type="button" class=${cls} style=${styleMap(style)} data-masa=${c.masa}
     @click=${() => open(c.masa, c.orderup)}>
     <span class="tile-no" data-no=${c.masa}>${c.masa}</span><span class="tile-label">${c.label}</span>
   </button>`;
+}
+
+/**
+ * Each cell's key: a table by its number (a number the answer repeats, by its occurrence too), an empty cell
+ * by its place among the empty ones. A refresh keeps the node of every tile it finds again under its key and
+ * touches only what changed in it.
+ */
+export function cellKeys(cells: readonly Cell[]): (string | number)[] {
+  const seen = new Map<string, number>();
+  let empty = 0;
+  return cells.map((c) => {
+    if (c.kind === 'empty') return empty++;
+    const n = seen.get(c.masa) ?? 0;
+    seen.set(c.masa, n + 1);
+    // No text of an answer holds a NUL.
+    return n === 0 ? c.masa : c.masa + '\0' + n;
+  });
+}
+
+/** Whether the tile blinks (state A). */
+export function blinks(c: Cell): boolean {
+  return c.kind === 'table' && !!STATES[c.durum]?.blink;
 }
 
 /** The whole tile area for one answer. */
@@ -55,8 +78,13 @@ export function tilesTemplate(
   cells: readonly Cell[],
   layout: Layout,
   open: (masa: string, orderup: string) => void,
+  keys: readonly (string | number)[] = cellKeys(cells),
 ): TemplateResult {
   return html`<div class=${layout.matrix ? 'tiles matrix' : 'tiles list'}>
-    ${cells.map((c) => (c.kind === 'empty' ? html`<div class="tile empty" aria-hidden="true"></div>` : tile(c, open)))}
+    ${repeat(
+      cells,
+      (_, i) => keys[i],
+      (c) => (c.kind === 'empty' ? html`<div class="tile empty" aria-hidden="true"></div>` : tile(c, open)),
+    )}
   </div>`;
 }
