@@ -13,9 +13,18 @@ function filesOf(dir: string): string[] {
     .map((e) => relative(dir, join(e.parentPath, e.name)).split(sep).join('/'));
 }
 
-// Writes the build's file list and version into the built sw.js, so the service worker keeps exactly this
-// build (the SQLite wasm included) and any change of any file makes a new worker that the phones fetch. The
-// folder is the one this build writes to (`--outDir` included), as Vite resolved it.
+/**
+ * The files the service worker keeps when the page first shows them, not at its install: the pictures (most
+ * belong to views a waiter may never open; those the page shows at start it has loaded already), and the
+ * helper of the SQLite file system the terminal does not use (it runs on the pool file system).
+ */
+function keptWhenShown(file: string): boolean {
+  return /^images\/.*\.(png|gif)$/.test(file) || /^assets\/sqlite3-opfs-async-proxy-[^/]*\.js$/.test(file);
+}
+
+// Writes the build's file list, version and each file's hash into the built sw.js, so the service worker keeps
+// exactly this build (the SQLite wasm included) and any change of any file makes a new worker that the phones
+// fetch. The folder is the one this build writes to (`--outDir` included), as Vite resolved it.
 function precache(): Plugin {
   let OUT = '';
   return {
@@ -34,11 +43,17 @@ function precache(): Plugin {
         .filter((f) => f !== 'sw.js' && !f.endsWith('.md'))
         .sort();
       const hash = createHash('sha256');
-      for (const f of files) hash.update(f + '\0').update(readFileSync(join(OUT, f)));
-      const build = JSON.stringify({ version: hash.digest('hex').slice(0, 16), files });
+      const sri: Record<string, string> = {};
+      for (const f of files) {
+        const body = readFileSync(join(OUT, f));
+        hash.update(f + '\0').update(body);
+        sri[f] = 'sha256-' + createHash('sha256').update(body).digest('base64');
+      }
+      const later = files.filter(keptWhenShown);
+      const build = JSON.stringify({ version: hash.digest('hex').slice(0, 16), files, later, sri });
       const sw = join(OUT, 'sw.js');
       const text = readFileSync(sw, 'utf8');
-      const marker = "const BUILD = { version: 'dev', files: [] };";
+      const marker = "const BUILD = { version: 'dev', files: [], later: [], sri: {} };";
       if (!text.includes(marker)) throw new Error('sw.js lost its build marker');
       writeFileSync(sw, text.replace(marker, `const BUILD = ${build};`));
     },

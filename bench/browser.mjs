@@ -28,6 +28,8 @@
 //                  beside it the messages the page posted to the database worker meanwhile (round trips).
 //   map            the tables in (after "Giriş") → the table map shows its tiles. Floor: the same answer text
 //                  parsed bare, then a copy of the tiles put in.
+//   map refresh    "Masa yenile" on the map: the tables in, one tile's label changed → that label shown. Floor:
+//                  the map's.
 //   map idle       the page thread's busy share over 4 s on the map with 6 blinking tiles; floor: the same
 //                  map with no blinking tile.
 //   cold start     the browser started again on the terminal's profile → the login usable (from the
@@ -101,10 +103,10 @@ function catalogueRows(products) {
   return { groups, menu, extras, places };
 }
 
-// Tiles: one in ten of state A (it blinks), unless `blink` is off.
-const tile = (i, blink) =>
+// Tiles: one in ten of state A (it blinks), unless `blink` is off; `label` given, the tile's label is that.
+const tile = (i, blink, label = null) =>
   el('row', {
-    masa: i + 1, durum: (blink ? 'HHHASHBHRH' : 'HHHHSHBHRH')[i % 10], etiket: i % 5 ? '' : `Grup${i}`, isaret: '',
+    masa: i + 1, durum: (blink ? 'HHHASHBHRH' : 'HHHHSHBHRH')[i % 10], etiket: label ?? (i % 5 ? '' : `Grup${i}`), isaret: '',
     orderup: '0', mkasa: '1', db_cgun: DAY, yeri: (i % 3) + 1,
   });
 // Sent lines of one check on four seats, each row repeating the check data as the server does. Table 7 holds
@@ -138,7 +140,7 @@ function answersFor(size) {
     vtupdate_menu: menu.map((p) => el('row', p)).join(''),
     vtupdate_ozel: extras.map((x) => el('ozel', x)).join(''),
     vtupdate_masayer: places.map((p) => el('masayer', p)).join(''),
-    vtupdate_masalar: (blink) => many(size.tiles, (i) => tile(i, blink)),
+    vtupdate_masalar: (blink, label = null) => many(size.tiles, (i) => tile(i, blink, i === 1 ? label : null)),
     adisyon_detay: (table) => many(checkSize(size, table), (i) => el('row', lineAttrs(i, size.products, table))),
     siparis_sonuc: 'Tamam',
   };
@@ -354,7 +356,7 @@ async function fakeServer(page, answers, flags) {
       if (before >= 0) await sent[order[before]].promise;
       const url = new URL(route.request().url());
       const text =
-        cb === 'vtupdate_masalar' ? answers[cb](flags.blink)
+        cb === 'vtupdate_masalar' ? answers[cb](flags.blink, flags.label)
           : cb === 'adisyon_detay' ? answers[cb](Number(url.searchParams.get('Masano')))
             : answers[cb];
       await route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: wire(cb, text) });
@@ -457,7 +459,7 @@ async function terminal(base, host, rate, size, served) {
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.addInitScript(instrument);
   const answers = answersFor(size);
-  const flags = { blink: true };
+  const flags = { blink: true, label: null };
   await fakeServer(page, answers, flags);
   const dialog = (text) => page.locator('dialog.dlg[open]', { hasText: text }).last();
   const lines = (n) => page.waitForFunction((n) => document.querySelectorAll('#icerik2 .ol-line').length === n, n, { timeout: WAIT_MS });
@@ -519,6 +521,15 @@ async function terminal(base, host, rate, size, served) {
       document.querySelector('#icerik').replaceChildren(...window.__copy('map'));
     }, answers.vtupdate_masalar(true)), [{ sel: '#icerik .tile[data-masa]', count: size.tiles }], MARK)).ms;
     await page.evaluate(() => document.querySelector('#icerik').replaceChildren(...window.__own));
+    // A refresh ("Masa yenile" in the waiter menu) whose answer differs from the map drawn in one tile's
+    // label: from the answer in to that label shown. Its floor is the first drawing's.
+    flags.label = 'Yeni';
+    await page.locator('#gmenubtn').tap();
+    await page.locator('#masayenile').waitFor({ state: 'visible', timeout: WAIT_MS });
+    out['map refresh'] = (await timed(page, () => page.locator('#masayenile').tap(), [
+      { sel: '#icerik .tile[data-masa="2"]', text: 'Yeni' },
+    ], 'vtupdate_masalar')).ms;
+    flags.label = null;
     if (size.idle) {
       await page.waitForTimeout(1000);
       out['map idle'] = await busy(cdp, IDLE_MS);
@@ -890,6 +901,10 @@ function rowsOfTable(m) {
   add('… its SQL round trips to the worker', main, 'send round trips', null, '', atMost(10), count);
   for (const s of SIZES) {
     add(`table map, ${s.tiles} tiles`, s, 'map', 'map floor', 'bare parse of the answer + bare render of the tiles', ratioAtMost(1.2));
+  }
+  for (const s of SIZES) {
+    add(`table map refresh, ${s.tiles} tiles, one changed`, s, 'map refresh', 'map floor',
+      'bare parse of the answer + bare render of the tiles', ratioAtMost(1.2));
   }
   add('table map idle, 6 blinking tiles: page busy', main, 'map idle', 'map idle floor', 'no blinking tile', null, pct, false);
   for (const s of SIZES.slice(0, 1)) {

@@ -1,27 +1,7 @@
-// Start-up sequence, nothing else.
+// The page's first script: the local database opens (its worker starts and compiles the wasm) while the rest
+// of the terminal loads and starts; only the look comes along before it, so that nothing is drawn unstyled.
 import './styles/base.css';
-import { startup } from './signin/startup';
-import { startupHooks } from './signin/startuphooks';
-import { installHandlers } from './handlers';
-import { installScreens } from './screens';
-import { createAudioContext } from './platform/sound';
-import { startShell } from './signin/newbuild';
-import { watchNetwork } from './feedback/networkmark';
-import { suppressSelection } from './feedback/selection';
-import { kilitKur } from './floor/lock';
-import { armSwipes } from './feedback/swipe';
-import { guardUnload } from './check/screen/leave';
-import { loadSends, watchDoubts } from './check/send/send';
+import { openEarly } from './platform/sql/browser';
 
-// Before anything is drawn or asked of the server: a door or an answer finds nobody otherwise.
-installScreens();
-installHandlers();
-// Set-ups of later features, in start-up order: selection suppression, audio context, screen lock;
-startupHooks.beforeLoad.push(suppressSelection, () => void createAudioContext(), kilitKur, guardUnload);
-// after load: swipes, and the sends a reload left unsettled.
-startupHooks.afterLoad.push(armSwipes, () => void loadSends());
-watchDoubts();
-// The offline copy does not wait for the first-run prompt.
-startShell();
-watchNetwork();
-void startup();
+openEarly('poss'); // the name `openPoss` opens: it takes this one over
+void import('./shell');

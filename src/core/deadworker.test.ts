@@ -2,7 +2,7 @@
 // fails (its continuation never runs), the waiter is told once to reload, and nothing waits for ever.
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { transaction, read, usePoss, possIdle, STOPPED_TEXT } from './poss';
-import { openBrowser } from '../platform/sql/browser';
+import { openBrowser, openEarly } from '../platform/sql/browser';
 import { SqlStopped } from '../platform/sql/types';
 import { currentNotices } from '../platform/notices';
 import { failures } from './log';
@@ -72,5 +72,19 @@ describe('a dead database worker', () => {
     expect(worker.received).toHaveLength(3);
     expect(failures().filter((f) => f.error instanceof SqlStopped)).toHaveLength(3);
     expect(currentNotices()).toEqual([{ kind: 'error', text: STOPPED_TEXT }]);
+  });
+});
+
+describe('the database opened by the first script', () => {
+  it('is the one start-up opens under the same name: one worker, opened once; a later opening starts its own', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    Object.defineProperty(navigator, 'storage', { value: { getDirectory: () => undefined }, configurable: true });
+    openEarly('poss');
+    const early = FakeWorker.last;
+    usePoss(await openBrowser('poss'));
+    expect(FakeWorker.last).toBe(early);
+    expect(early.received.map((m) => m.kind)).toEqual(['open']);
+    await openBrowser('poss');
+    expect(FakeWorker.last).not.toBe(early);
   });
 });

@@ -277,6 +277,11 @@ export function plainList(text: string): boolean {
   return scanned(text, '') !== undefined;
 }
 
+/** The elements of `name` of a plain list of elements (see `plainList`), read in one scan; otherwise undefined. */
+export function plainRows(text: string, name: string): XmlRow[] | undefined {
+  return name === ROOT_NAME ? undefined : scanned(text, name);
+}
+
 /** Elements of `name` at any depth, in document order; a text that does not parse has none. */
 export function xmlRows(text: string, name: string): Element[] {
   return elementsByName(parseXml(wrapAnswer(text)), name);

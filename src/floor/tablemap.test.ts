@@ -140,6 +140,65 @@ describe('drawing an answer', () => {
   });
 });
 
+describe('a refresh of the map', () => {
+  /** What a tile shows: its number, label, state colours, underline, blink and call marks; '·' for an empty cell. */
+  const looks = (): string[] =>
+    tiles().map((c) =>
+      c.classList.contains('empty')
+        ? '·'
+        : [c.textContent?.replace(/\s+/g, ' ').trim(), (c as HTMLElement).style.cssText, c.className].join('|'),
+    );
+  const before: Record<string, string>[] = [
+    { masa: '1', durum: 'H', etiket: 'Ali' },
+    { masa: '' },
+    { masa: '2', durum: 'A' },
+    { masa: '3', durum: 'S', isaret: '*' },
+    { masa: '3', durum: 'H' },
+    { masa: '4', durum: 'H', orderup: '1' },
+  ];
+
+  it.each<[string, Record<string, string>[], string[]]>([
+    ['the same answer', before, ['1', '2', '3', '3\u00002', '4']],
+    ['one table changed', before.map((r) => (r.masa === '1' ? { ...r, durum: 'A', etiket: 'Veli' } : r)), ['2', '3', '3\u00002', '4']],
+    ['a table added in front', [{ masa: '9', durum: 'H' }, ...before], ['1', '2', '3', '3\u00002', '4']],
+    ['a table gone, a call over', before.filter((r) => r.masa !== '2').map((r) => (r.masa === '4' ? { ...r, orderup: '0' } : r)), ['1', '3', '3\u00002']],
+  ])('after %s draws what a first draw would, and keeps the nodes of the unchanged tiles', async (_, after, keptKeys) => {
+    await draw(after);
+    const fresh = looks();
+    await draw([]);
+    await draw(before);
+    // Each tile by its number and its occurrence among the tiles of that number.
+    const byKey = (): Map<string, Element> => {
+      const seen = new Map<string, number>();
+      return new Map(
+        tiles()
+          .filter((c) => !c.classList.contains('empty'))
+          .map((c) => {
+            const m = c.getAttribute('data-masa') ?? '';
+            const n = (seen.get(m) ?? 0) + 1;
+            seen.set(m, n);
+            return [n === 1 ? m : `${m}\u0000${n}`, c];
+          }),
+      );
+    };
+    const old = byKey();
+    await draw(after);
+    expect(looks()).toEqual(fresh);
+    const now = byKey();
+    expect(keptKeys.filter((k) => now.get(k) !== old.get(k))).toEqual([]);
+  });
+
+  it('opens the table a kept tile shows now, with its call as it is now', async () => {
+    await draw([{ masa: '5', durum: 'H', orderup: '1' }]);
+    const node = tile('5');
+    await draw([{ masa: '5', durum: 'S', orderup: '0' }]);
+    expect(tile('5')).toBe(node);
+    tap(node);
+    await settle();
+    expect([get('get_masa'), get('orderup')]).toEqual(['5', '0']);
+  });
+});
+
 describe('sounds after an answer', () => {
   it.each([
     ['two order-ups', [{ masa: '1', orderup: '1' }, { masa: '2', orderup: '1' }], '0', 1, 0],

@@ -1,27 +1,20 @@
 // The table map, the terminal's home view: request the tables of a location, draw them at once, blink the
 // calls and play their sounds, open a table. Also the two timers of the map, each armed once per run.
+import { render } from 'lit-html';
 import { onOutbox } from '../core/outbox';
-import { render, nothing } from 'lit-html';
 import { get, set, setAll, text, on, remove, degiskenlerisifirla } from '../core/store';
-import { webservice, wrapAnswer, answerRows, plainList, storeState, controlBusy, quiet } from '../core/link';
+import { webservice, wrapAnswer, answerRows, plainRows, storeState, controlBusy, quiet, type XmlRow } from '../core/link';
 import { parseXml } from '../platform/xml';
 import { alert_warning } from '../platform/notices';
 import { tableMap } from '../core/protocol';
 import { every, cancel, type TimerId } from '../platform/timers';
 import { Sound } from '../platform/sound';
 import * as screens from '../core/screens';
-import { cellOf, tilesTemplate, type Layout } from './tiles';
+import { blinks, cellKeys, cellOf, tilesTemplate, type Cell, type Layout } from './tiles';
 import { drawTopBar } from './topbar';
 import { mutfak } from './kitchen';
 import { noteCalls } from './calls';
 import './tablemap.css';
-
-/** The tiles last drawn: a send settled or put in doubt redraws their marks without asking the server. */
-let drawn: { cells: ReturnType<typeof cellOf>[]; layout: Layout } | null = null;
-onOutbox(() => {
-  const area = document.getElementById('icerik');
-  if (drawn && area && !area.hidden) render(tilesTemplate(drawn.cells, drawn.layout, masa_ac), area);
-});
 
 export const REFRESH_MS = 60000;
 /** On the map once the blink is started: the numbers of state A blink by the style's own animation. */
@@ -88,12 +81,47 @@ export function masalariguncelle(location: string, how: MapRequest = {}): void {
   });
 }
 
-/** Text that is not a list of elements (a message of the server) is not a table list to draw. */
-function unreadable(answer: string): boolean {
-  if (answer.trim() === '' || plainList(answer)) return false;
+/**
+ * The rows of a table list, read once; null for text that is not a list of elements (a message of the
+ * server), which is not a table list to draw.
+ */
+function tableRows(answer: string): XmlRow[] | null {
+  const plain = plainRows(answer, 'row');
+  if (plain) return plain;
+  if (answer.trim() === '') return [];
   const doc = parseXml(wrapAnswer(answer));
-  if (!doc?.documentElement) return true;
-  return Array.from(doc.documentElement.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
+  if (!doc?.documentElement) return null;
+  const text = Array.from(doc.documentElement.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
+  return text ? null : answerRows(answer, 'row');
+}
+
+/** The cells drawn last, by key: a refresh keeps their nodes. */
+let drawn = new Map<string | number, Cell>();
+
+/** The map drawn last: a send settled or put in doubt redraws its tiles' marks without asking the server. */
+let last: { cells: Cell[]; layout: Layout; keys: (string | number)[] } | null = null;
+onOutbox(() => {
+  const area = document.getElementById('icerik');
+  if (last && area && !area.hidden) render(tilesTemplate(last.cells, last.layout, masa_ac, last.keys), area);
+});
+
+/**
+ * Tiles that start blinking beside tiles that blink already would blink out of step (each animation starts
+ * with its node's state): all of them are set back to the same start.
+ */
+function blinkInStep(area: HTMLElement, cells: readonly Cell[], keys: readonly (string | number)[]): void {
+  let kept = false;
+  let started = false;
+  cells.forEach((c, i) => {
+    if (!blinks(c)) return;
+    const before = drawn.get(keys[i]);
+    if (before && blinks(before)) kept = true;
+    else started = true;
+  });
+  if (!kept || !started) return;
+  for (const a of area.getAnimations?.({ subtree: true }) ?? []) {
+    if ((a as CSSAnimation).animationName === 'tile-blink') a.startTime = 0;
+  }
 }
 
 export const TOO_LARGE = 'Masa listesi cihaza kaydedilemedi; son çizilen masalar gösteriliyor.';
@@ -103,7 +131,8 @@ export const TOO_LARGE = 'Masa listesi cihaza kaydedilemedi; son çizilen masala
  * last (and `dd`) and shows its text.
  */
 export function vtupdate_masalar(answer: string): void {
-  if (unreadable(answer)) {
+  const rows = tableRows(answer);
+  if (!rows) {
     alert_warning(answer.length > 200 ? answer.slice(0, 200) + '…' : answer);
     return;
   }
@@ -113,10 +142,8 @@ export function vtupdate_masalar(answer: string): void {
     return;
   }
   const area = document.getElementById('icerik');
-  if (area) render(nothing, area);
   if (get('pro_matris') === null) set('pro_matris', '1');
   const layout: Layout = { matrix: text('pro_matris') === '1', kasa: text('pro_kasa') };
-  const rows = answerRows(answer, 'row');
   let day: string | null = null;
   const cells = rows.map((row) => {
     // An empty cell may come without the day; it must not wipe the day the tables carry.
@@ -124,8 +151,13 @@ export function vtupdate_masalar(answer: string): void {
     return cellOf(row, layout);
   });
   if (day !== null) set('cgun', day);
-  drawn = { cells, layout };
-  if (area) render(tilesTemplate(cells, layout, masa_ac), area);
+  if (area) {
+    const keys = cellKeys(cells);
+    render(tilesTemplate(cells, layout, masa_ac, keys), area);
+    blinkInStep(area, cells, keys);
+    drawn = new Map(keys.map((k, i) => [k, cells[i]]));
+    last = { cells, layout, keys };
+  }
   screens.show('waiterMenuHide');
   const calls = noteCalls(rows.map((r) => ({ masa: r.getAttribute('masa') ?? '', orderup: r.getAttribute('orderup') ?? '' })));
   if (calls.orderUp && !on('mutfak')) Sound.orderUp();

@@ -1,8 +1,9 @@
 // Drawing of the table map: one answer row becomes one cell, a table tile or an empty cell, in the server's
 // order. Every text from the server is bound as text.
-import { tableInDoubt, IN_DOUBT_MARK } from '../core/outbox';
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { tableInDoubt, IN_DOUBT_MARK } from '../core/outbox';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { attrOrNull, type XmlRow } from '../core/link';
 import { STATES } from '../core/tablestates';
 
@@ -45,7 +46,7 @@ function tile(c: Extract<Cell, { kind: 'table' }>, open: (masa: string, orderup:
   const style: Record<string, string> = look ? { 'background-color': look.bg, color: look.fg } : {};
   if (c.marked) style['text-decoration'] = 'underline';
   const doubt = tableInDoubt(c.masa);
-  const cls = ['tile', look?.blink ? 'blink-a' : '', isCall(c.orderup) ? 'calling' : '', doubt ? 'tile-doubt' : '']
+  const cls = ['tile', blinks(c) ? 'blink-a' : '', isCall(c.orderup) ? 'calling' : '', doubt ? 'tile-doubt' : '']
     .filter(Boolean)
     .join(' ');
   return html`<button type="button" class=${cls} style=${styleMap(style)} data-masa=${c.masa}
@@ -55,13 +56,40 @@ function tile(c: Extract<Cell, { kind: 'table' }>, open: (masa: string, orderup:
   </button>`;
 }
 
+/**
+ * Each cell's key: a table by its number (a number the answer repeats, by its occurrence too), an empty cell
+ * by its place among the empty ones. A refresh keeps the node of every tile it finds again under its key and
+ * touches only what changed in it.
+ */
+export function cellKeys(cells: readonly Cell[]): (string | number)[] {
+  const seen = new Map<string, number>();
+  let empty = 0;
+  return cells.map((c) => {
+    if (c.kind === 'empty') return empty++;
+    const n = seen.get(c.masa) ?? 0;
+    seen.set(c.masa, n + 1);
+    // No text of an answer holds a NUL.
+    return n === 0 ? c.masa : c.masa + '\0' + n;
+  });
+}
+
+/** Whether the tile blinks (state A). */
+export function blinks(c: Cell): boolean {
+  return c.kind === 'table' && !!STATES[c.durum]?.blink;
+}
+
 /** The whole tile area for one answer. */
 export function tilesTemplate(
   cells: readonly Cell[],
   layout: Layout,
   open: (masa: string, orderup: string) => void,
+  keys: readonly (string | number)[] = cellKeys(cells),
 ): TemplateResult {
   return html`<div class=${layout.matrix ? 'tiles matrix' : 'tiles list'}>
-    ${cells.map((c) => (c.kind === 'empty' ? html`<div class="tile empty" aria-hidden="true"></div>` : tile(c, open)))}
+    ${repeat(
+      cells,
+      (_, i) => keys[i],
+      (c) => (c.kind === 'empty' ? html`<div class="tile empty" aria-hidden="true"></div>` : tile(c, open)),
+    )}
   </div>`;
 }

@@ -6,6 +6,7 @@ function fakeNavigator(key: string, value: unknown): void {
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const key of ['storage', 'serviceWorker']) Reflect.deleteProperty(navigator, key);
   Reflect.deleteProperty(window, 'isSecureContext');
 });
@@ -37,5 +38,27 @@ describe('the local database kept through the browser clean-ups', () => {
     const warn = vi.fn();
     keepFilesOffline({ safeNow: () => Promise.resolve(true), onMaybeSafe: () => undefined, announce: () => undefined, warn });
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(NO_OFFLINE_COPY));
+  });
+
+  it.each([
+    ['a page the worker takes over', false, 1],
+    ['a page it controlled from the start', true, 0],
+  ])('tells the worker what %s loaded before it', async (_, controlledAtStart, told) => {
+    Object.defineProperty(window, 'isSecureContext', { value: true, configurable: true });
+    const postMessage = vi.fn();
+    const listeners: Record<string, (() => void)[]> = {};
+    const sw = {
+      controller: controlledAtStart ? { postMessage } : null,
+      addEventListener: (type: string, fn: () => void) => (listeners[type] ??= []).push(fn),
+      register: () => new Promise(() => undefined),
+    };
+    fakeNavigator('serviceWorker', sw);
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue(
+      [{ name: 'http://t/images/logo.png' }, { name: 'http://t/hk3?callback=garsonkontrol&pass=1234' }] as never,
+    );
+    keepFilesOffline({ safeNow: () => Promise.resolve(true), onMaybeSafe: () => undefined, announce: () => undefined, warn: () => undefined });
+    sw.controller = { postMessage };
+    for (const fn of listeners.controllerchange ?? []) fn();
+    expect(postMessage.mock.calls).toEqual(told ? [[{ type: 'loaded', urls: ['http://t/images/logo.png'] }]] : []);
   });
 });

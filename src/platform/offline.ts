@@ -42,7 +42,19 @@ export function keepFilesOffline(o: OfflineOptions): void {
     o.onMaybeSafe(retry);
     retry();
   };
-  sw.register('./sw.js', { updateViaCache: 'none' })
+  // What a page the worker did not control from its start loaded before it took over (the icons the page
+  // shows at start among them), so that the worker keeps it from the HTTP cache; later loads pass through
+  // the worker itself.
+  // Files are named without a query; a request's URL (a password in it) is not passed on.
+  const tell = (): void =>
+    sw.controller?.postMessage({
+      type: 'loaded',
+      urls: performance.getEntriesByType('resource').map((e) => e.name).filter((u) => !u.includes('?')),
+    });
+  if (!sw.controller) sw.addEventListener('controllerchange', tell, { once: true });
+  // Once the page's own files are in (the database worker's wasm too, when the caller waited for it): the
+  // worker's install then takes them from the HTTP cache instead of fetching them a second time.
+  const register = (): void => void sw.register('./sw.js', { updateViaCache: 'none' })
     .then((reg) => {
       if (reg.waiting && sw.controller) waiting(reg.waiting);
       reg.addEventListener('updatefound', () => {
@@ -54,6 +66,8 @@ export function keepFilesOffline(o: OfflineOptions): void {
       setInterval(() => void reg.update().catch(() => undefined), UPDATE_CHECK_MS);
     })
     .catch(() => o.warn(NO_OFFLINE_COPY));
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 let persistAsked = false;

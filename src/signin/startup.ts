@@ -94,6 +94,7 @@ export async function check_pre(): Promise<void> {
 /** Runs once when the page is opened. */
 export async function startup(): Promise<void> {
   const failure = await openPoss();
+  for (const h of startupHooks.opened) h();
   if (failure) {
     // The shared store belongs to the tab that has the database: nothing this tab does may reach it.
     useKvBackend(mapBackend());

@@ -1,5 +1,6 @@
 // What the built folder must not hold, and what it must.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
@@ -27,6 +28,33 @@ test('the service worker keeps every file of the build, the SQLite wasm among th
   expect(build.files.some((f: string) => f.endsWith('.wasm'))).toBe(true);
   expect(build.files).toContain('manifest.webmanifest');
   expect(build.version).toMatch(/^[0-9a-f]{16}$/);
+});
+
+test("the service worker installs the shell and each file's exact hash; only pictures wait until shown", () => {
+  const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+  const build = JSON.parse(/const BUILD = (\{.*\});/.exec(sw)?.[1] ?? 'null') as {
+    files: string[]; later: string[]; sri: Record<string, string>;
+  };
+  const installed = build.files.filter((f) => !build.later.includes(f));
+  // Every file the two pages name, and every file the bundles name (the worker and its wasm among them).
+  const named = new Set<string>(['index.html', 'cikis.html']);
+  for (const page of ['index.html', 'cikis.html']) {
+    for (const [, ref] of readFileSync(join(dist, page), 'utf8').matchAll(/(?:src|href)="\.?\/?([^"#?]+)"/g)) named.add(ref);
+  }
+  for (const f of build.files.filter((f) => f.endsWith('.js'))) {
+    for (const [, ref] of readFileSync(join(dist, f), 'utf8').matchAll(/["'`](?:\.\/)?([\w-]+\.(?:js|wasm|css))["'`]/g)) {
+      if (build.files.includes('assets/' + ref)) named.add('assets/' + ref);
+    }
+  }
+  // The pictures wait; so does the helper of the file system the terminal does not use (the pool needs none).
+  const shell = [...named].filter((f) => !/^images\/.*\.(png|gif)$/.test(f) && !/opfs-async-proxy/.test(f));
+  expect(shell).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest', 'images/orderup.ogg']));
+  expect(shell.some((f) => f.endsWith('.wasm')) && shell.some((f) => /^assets\/worker-.*\.js$/.test(f))).toBe(true);
+  expect(shell.filter((f) => !installed.includes(f))).toEqual([]);
+  expect(build.later.filter((f) => !/^images\/.*\.(png|gif)$/.test(f) && !/opfs-async-proxy/.test(f))).toEqual([]);
+  for (const f of build.files) {
+    expect(build.sri[f], f).toBe('sha256-' + createHash('sha256').update(readFileSync(join(dist, f))).digest('base64'));
+  }
 });
 
 test('a build into another folder (`vite build --outDir`, relative to where it runs) keeps that folder, and leaves dist/ alone', () => {

@@ -1,6 +1,6 @@
 // First start: the address prompt, "Kaydedildi.", the settings kept across a reload (OPFS), and the settings
 // entry behind the administrator code.
-import { offlineCopyReady } from './frontdoor.mjs';
+import { iconsShown, offlineCopyReady } from './frontdoor.mjs';
 
 export default async function (t) {
   const { page } = t;
@@ -39,6 +39,7 @@ export async function offlineReload(t) {
     await page.reload();
     await page.locator('#garsonno').waitFor({ state: 'visible', timeout: 10000 });
     if (await page.locator('#baslatmahatasi').isVisible()) throw new Error('start-up failed offline');
+    await iconsShown(page);
     await t.shot('offline-reload');
   } finally {
     await context.setOffline(false);

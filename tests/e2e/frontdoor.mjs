@@ -53,14 +53,18 @@ export async function frontDoor(backofficeHost) {
   };
 }
 
-/** Waits until the service worker controls the page and has kept the whole build. */
+/**
+ * Waits until the service worker controls the page and has kept the build: its shell, and every picture the
+ * page has shown so far.
+ */
 export async function offlineCopyReady(page) {
   await page.waitForFunction(
     async () => {
       if (!navigator.serviceWorker.controller) return false;
+      const shown = [...document.images].filter((i) => i.complete && i.naturalWidth > 0).map((i) => i.src);
       for (const name of await caches.keys()) {
         const keys = (await (await caches.open(name)).keys()).map((r) => r.url);
-        if (keys.some((u) => u.endsWith('.wasm')) && keys.some((u) => u.endsWith('/index.html'))) return true;
+        if (keys.some((u) => u.endsWith('.wasm')) && keys.some((u) => u.endsWith('/index.html')) && shown.every((u) => keys.includes(u))) return true;
       }
       return false;
     },
@@ -81,5 +85,15 @@ export async function startBehindDoor(t) {
   } catch (e) {
     await door.close();
     throw e;
+  }
+}
+
+/** Fails unless every picture of what the page shows has loaded (offline: from the kept copy). */
+export async function iconsShown(page) {
+  try {
+    await page.waitForFunction(() => [...document.images].every((i) => !i.checkVisibility() || (i.complete && i.naturalWidth > 0)), null, { timeout: 5000 });
+  } catch {
+    const missing = await page.evaluate(() => [...document.images].filter((i) => i.checkVisibility() && !(i.complete && i.naturalWidth > 0)).map((i) => i.getAttribute('src')));
+    throw new Error('pictures not shown: ' + JSON.stringify(missing));
   }
 }

@@ -1,7 +1,7 @@
 // The terminal opens whatever the network does: with its files kept on the phone, a reload against a server
 // that accepts connections and never answers still shows the login view at once. A page that is not a
 // secure origin says why the terminal cannot start and what to do.
-import { startBehindDoor } from './frontdoor.mjs';
+import { iconsShown, startBehindDoor } from './frontdoor.mjs';
 
 export default async function (t) {
   const { page } = t;
@@ -14,6 +14,7 @@ export default async function (t) {
     await page.locator('#garsonno').waitFor({ state: 'visible', timeout: 5000 });
     console.log(`[offline] the shell opened ${Date.now() - started} ms after a reload against a silent server`);
     if (await page.locator('#baslatmahatasi').isVisible()) throw new Error('start-up failed on a silent server');
+    await iconsShown(page);
     await t.shot('silent-server-start');
   } finally {
     await door.close();

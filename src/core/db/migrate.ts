@@ -1,6 +1,6 @@
 // The start-up upgrade of `poss`: numbered upgrades, each run once on a terminal, counted by the database's
 // own `user_version`, all of them in one transaction, so a terminal is either upgraded or left as it was.
-import { transaction, type Tx } from '../poss';
+import { query, transaction, type Tx } from '../poss';
 import {
   TABLES, TABLE_NAMES, MENU_SEARCH_COLUMNS, MENU_SEARCH_REFILL, addColumn, columnsOf, create,
 } from './schema';
@@ -44,7 +44,10 @@ const UPGRADES: readonly ((tx: Tx) => Promise<void>)[] = [todaysColumns, searchO
 export const SCHEMA_VERSION = UPGRADES.length;
 
 /** Runs the upgrades this terminal has not had yet; resolves with their numbers (none on a later start). */
-export function migrate(): Promise<number[]> {
+export async function migrate(): Promise<number[]> {
+  // A terminal already upgraded (every start but the first of a version) reads its version and goes on.
+  const [now] = await query('PRAGMA user_version');
+  if (Number(now?.user_version ?? 0) >= SCHEMA_VERSION) return [];
   return transaction(async (tx) => {
     const [row] = await tx.all('PRAGMA user_version');
     const from = Number(row?.user_version ?? 0);

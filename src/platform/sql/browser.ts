@@ -11,29 +11,34 @@ interface Reply {
   count?: number | null;
 }
 
-export async function openBrowser(name: string): Promise<SqlEngine> {
+let early: { name: string; engine: Promise<SqlEngine> } | null = null;
+
+/**
+ * Opens the database ahead of start-up (the page's first script calls it, while the rest of the terminal
+ * still loads): the worker starts, compiles the wasm and opens the file meanwhile. The next `openBrowser` of
+ * the same name takes it over, failure included.
+ */
+export function openEarly(name: string): void {
+  if (early) return;
+  early = { name, engine: open(name) };
+  early.engine.catch(() => undefined); // the failure is the taker's
+}
+
+export function openBrowser(name: string): Promise<SqlEngine> {
+  if (early?.name === name) {
+    const { engine } = early;
+    early = null;
+    return engine;
+  }
+  return open(name);
+}
+
+async function open(name: string): Promise<SqlEngine> {
   if (typeof navigator.storage?.getDirectory !== 'function' || typeof Worker === 'undefined') {
     throw new SqlOpenError('no-opfs', 'no OPFS');
   }
-  // One tab at a time: the pool holds its files exclusively. A held lock means another tab has the terminal.
-  if (navigator.locks) {
-    const tryLock = (): Promise<boolean> =>
-      new Promise<boolean>((resolve) => {
-        void navigator.locks.request('poss-db', { ifAvailable: true }, (lock) => {
-          resolve(lock !== null);
-          // Hold the lock for the life of the page.
-          return lock ? new Promise<void>(() => {}) : undefined;
-        });
-      });
-    // A reload may find the previous page still letting go; a second tab never lets go.
-    let got = false;
-    for (let i = 0; i < 10 && !got; i++) {
-      got = await tryLock();
-      if (!got) await new Promise((r) => setTimeout(r, 200));
-    }
-    if (!got) throw new SqlOpenError('locked', 'another tab holds the database');
-  }
-
+  // The worker itself takes the tab's lock (a second tab is told so), so that nothing of the opening waits
+  // for this page's thread while it is busy starting.
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
   let next = 1;
   const waiting = new Map<number, { resolve: (r: Reply) => void; reject: (e: Error) => void }>();

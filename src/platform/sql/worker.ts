@@ -13,10 +13,35 @@ type Req =
 
 let db: Parameters<typeof runAll>[0] | null = null;
 
+// The wasm is fetched and compiled as soon as the worker runs, while the page is still starting and the
+// tab's lock is asked for; `open` only waits for it.
+const engine = sqlite3InitModule();
+engine.catch(() => undefined); // reported by `open`
+
+/** One tab at a time: the pool holds its files exclusively. A held lock means another tab has the terminal. */
+async function tabLock(): Promise<boolean> {
+  if (!navigator.locks) return true;
+  const tryLock = (): Promise<boolean> =>
+    new Promise<boolean>((resolve) => {
+      void navigator.locks.request('poss-db', { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        // Held for the life of the worker, which is the life of the page.
+        return lock ? new Promise<void>(() => {}) : undefined;
+      });
+    });
+  // A reload may find the previous page still letting go; a second tab never lets go.
+  for (let i = 0; i < 10; i++) {
+    if (await tryLock()) return true;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return false;
+}
+
 async function open(name: string): Promise<void> {
   if (typeof navigator.storage?.getDirectory !== 'function') throw { reason: 'no-opfs', message: 'no OPFS' };
   if (!hasSyncAccessHandles()) throw { reason: 'no-opfs', message: 'no sync access handles' };
-  const sqlite3 = await sqlite3InitModule();
+  if (!(await tabLock())) throw { reason: 'locked', message: 'another tab holds the database' };
+  const sqlite3 = await engine;
   let pool;
   try {
     // Never clearOnInit: it wipes the database.
