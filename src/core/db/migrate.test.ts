@@ -86,7 +86,7 @@ describe('start-up upgrade', () => {
     ['an older terminal', OLDER],
   ])('brings the tables of %s to today and every operation works on them', async (_n, tables) => {
     await phone(tables);
-    expect(await migrate()).toEqual([1, 2]);
+    expect(await migrate()).toEqual([1, 2, 3]);
     for (const t of TABLE_NAMES) expect(new Set(await columnsNow(t))).toEqual(new Set(columnNames(t)));
 
     // settings read: a setting the terminal did not have reads as off
@@ -145,7 +145,7 @@ describe('start-up upgrade', () => {
 
   it("gives a new terminal the settings table first and today's schema with its first enrollment", async () => {
     await fresh({ empty: true });
-    expect(await migrate()).toEqual([1, 2]);
+    expect(await migrate()).toEqual([1, 2, 3]);
     expect(await rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'")).toEqual([
       { name: 'nerbaset' },
       { name: 'gonderim' },
