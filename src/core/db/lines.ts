@@ -127,9 +127,9 @@ export function remove(tx: Tx, id: string | null): Promise<void> {
   return tx.run('DELETE FROM adetay WHERE id = ?', [id]);
 }
 
-/** The line is confirmed as sent. */
+/** The line is confirmed as sent: a change of it made here is the server's now. */
 export function markSent(tx: Tx, id: string | null): Promise<void> {
-  return tx.run("UPDATE adetay SET prn = 'E' WHERE id = ?", [id]);
+  return tx.run("UPDATE adetay SET prn = 'E', degisti = NULL WHERE id = ?", [id]);
 }
 
 /** A server line taken to zero: hidden from the list, still sent with the next send. */
