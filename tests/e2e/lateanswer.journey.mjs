@@ -2,7 +2,7 @@
 // enrollment takes its wait message away; the network mark hangs clear of the order list's titles; a "Tamam"
 // that comes while a fish is being weighed on the pad leaves the pad, its grams and the panel alone, and the
 // fish then goes on the check and out with the next send, at decimal grams; an unanswered send is marked as
-// unanswered, not as a server out of reach.
+// awaiting confirmation, not as a server out of reach.
 
 import { fail } from './steps.mjs';
 
@@ -86,11 +86,12 @@ export default async function (t) {
   const ayran = await t.backofficeRows('satir', { urunismi: 'Ayran' });
   if (ayran.length < 1) fail('the first send did not reach the back office');
 
-  // 5. A send that is never answered: the mark says the server did not answer.
+  // 5. A send that is never answered: the mark says it awaits confirmation, not that the server is out of reach.
   await t.openTable(table);
   await t.quickAdd('Soğuk İçecekler', ['Ayran']);
   await t.fault('set=hk1:silent');
   await t.send();
-  await page.locator('#agisareti', { hasText: 'Sunucu yanıt vermedi' }).waitFor({ timeout: 30000 });
+  await page.locator('#agisareti', { hasText: 'Gönderim onay bekliyor' }).waitFor({ timeout: 30000 });
+  if (await page.locator('#agisareti', { hasText: 'Sunucuya ulaşılamıyor' }).count()) fail('the mark says the server is out of reach');
   await t.shot('send-unanswered');
 }

@@ -7,7 +7,7 @@ import { notices, tap, press, dialogTexts } from '../../src/testing/ui';
 import { watchNetwork } from '../../src/feedback/networkmark';
 import { gmenu } from '../../src/signin/waitermenu';
 import { get } from '../../src/core/store';
-import { sendTimeoutMs, watchDoubts, ANSWER_LOST, SEND_SEPARATELY, LINES_WAIT } from '../../src/check/send/send';
+import { sendTimeoutMs, watchDoubts, ANSWER_LOST, SEND_SEPARATELY, LINES_WAIT, GIVE_UP } from '../../src/check/send/send';
 import { DOUBT_REFUSED, IN_DOUBT_MARK, outbox } from '../../src/core/outbox';
 import { trfurun } from '../../src/operations/producttransfer';
 import { masaTransfer } from '../../src/operations/tabletransfer';
@@ -169,5 +169,20 @@ describe('what the waiter sees while a send is in doubt', () => {
     expect(document.querySelector('#icerik .tile[data-masa="4"]')?.classList.contains('tile-doubt')).toBe(false);
     expect(document.getElementById('agisareti')?.textContent).not.toBe(IN_DOUBT_MARK);
     stop();
+  });
+
+  it('a send still in doubt after its tries asks the waiter by table and lines; "Evet" settles it', async () => {
+    await open('4');
+    await add('Kola', '70.00');
+    net.always({ kind: 'down' });
+    await send();
+    await advance(LATER);
+    expect(dialogTexts()).toEqual([GIVE_UP('4', ['1 Kola']) + ' Hayır Evet']);
+    expect(net.delivered('/hk1')).toBe(0);
+    net.up();
+    press('Evet');
+    await settle();
+    expect(await atServer('4')).toEqual(['1 Kola']);
+    expect(outbox()).toEqual([]);
   });
 });
