@@ -162,7 +162,7 @@ export function markFired(tx: Tx, id: string | null): Promise<void> {
 
 /** Every new line is held back. */
 export function holdAll(tx: Tx): Promise<void> {
-  return tx.run("UPDATE adetay SET prn = 'B' WHERE prn = 'H'");
+  return tx.run(`UPDATE adetay SET prn = 'B', ${MARK} WHERE prn = 'H'`);
 }
 
 /** Every held line is new again. */
