@@ -90,7 +90,14 @@ export default async function (t) {
   await openTable('24');
   await line('Levrek Izgara').first().tap();
   await page.locator('#altbar .bb-cell[aria-label="Azalt"]').tap();
-  await line('Levrek Izgara').first().filter({ hasText: /\b1\b/ }).waitFor({ timeout: 10000 });
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('#icerik2 .ol-line')).some(
+        (l) => l.querySelector('.c-name')?.textContent?.includes('Levrek Izgara') && l.querySelector('.c-qty')?.textContent?.trim() === '1',
+      ),
+    null,
+    { timeout: 10000 },
+  );
   await t.shot('loaded-line-lowered');
   if (!(await t.reloadAsking())) fail('the reload did not ask about the changed loaded line');
   await t.login('1', '1234', { enroll: false });
