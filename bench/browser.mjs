@@ -11,7 +11,8 @@
 //                  Floor: the same rows, already parsed, stored by one `INSERT … SELECT … FROM json_each(?)` per
 //                  table into the terminal's own tables (its schema, indexes and triggers read from its
 //                  database), by the terminal's database worker in a bare page; and by native SQLite
-//                  (better-sqlite3, in Node) with the same statements. "longest task" is the page's longest
+//                  (better-sqlite3, in Node) with the same statements; the bare page's time ends, as every
+//                  floor's, at the first frame after. "longest task" is the page's longest
 //                  task meanwhile (long tasks are those over 50 ms).
 //   check open     warm: a first table opened and left, then the lines of another in → the check screen shows
 //                  every line, the lines stored. Floor, in the same page on the same map: the same lines stored
@@ -764,6 +765,8 @@ async function workerFloor(base, worker, rate, size, schema) {
         for (const sql of create) await call({ kind: 'all', sql, args: [] });
         const t0 = performance.now();
         for (const t of inserts) await call({ kind: 'all', sql: t.sql, args: [t.json] });
+        // Ended as the figure is, at the first frame after.
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
         return { insert: performance.now() - t0 };
       },
       { worker, ...catalogueStatements(schema, size) },

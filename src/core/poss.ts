@@ -1,6 +1,6 @@
 // The local database `poss`: one ordered transaction queue over the platform's SQL engine. The statements
 // themselves belong to the table modules of `db/`.
-import type { SqlEngine, SqlValue, Row } from '../platform/sql/types';
+import type { SqlEngine, SqlValue, Row, Folded } from '../platform/sql/types';
 import { SqlOpenError, SqlStopped } from '../platform/sql/types';
 import { alert_error } from '../platform/notices';
 import { openBrowser } from '../platform/sql/browser';
@@ -14,7 +14,7 @@ export interface Tx {
   /** One statement for many argument lists, sent as one batch (catalogue downloads). */
   batch(sql: string, rows: SqlValue[][]): Promise<void>;
   /** `sql` run once with the JSON list of an answer's elements, scanned by the engine (see `SqlEngine`). */
-  fill(sql: string, xml: string, name: string, attrs: readonly string[]): Promise<number | null>;
+  fill(sql: string, xml: string, name: string, attrs: readonly string[], folded?: Folded): Promise<number | null>;
 }
 
 let engine: SqlEngine | null = null;
@@ -93,7 +93,7 @@ function queued<T>(atomic: boolean, body: (tx: Tx) => Promise<T>): Promise<T> {
       all: (sql, args = []) => guard(e.all(sql, args)),
       run: async (sql, args = []) => void (await guard(e.all(sql, args))),
       batch: (sql, rows) => guard(e.batch(sql, rows)),
-      fill: (sql, xml, name, attrs) => guard(e.fill(sql, xml, name, attrs)),
+      fill: (sql, xml, name, attrs, folded) => guard(e.fill(sql, xml, name, attrs, folded)),
     };
     try {
       if (atomic) await e.all('BEGIN');

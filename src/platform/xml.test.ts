@@ -19,6 +19,9 @@ describe('scanElements', () => {
     ['references', '<row a="K&amp;B &lt;1&gt; &quot;q&quot; &apos;s&apos; &#351;i&#x15F; &#x1F600;"/>', [
       { a: `K&B <1> "q" 's' şiş 😀`, b: null },
     ]],
+    ['rows naming their attributes in other orders, or fewer of them', '<row a="1" b="2"/><row b="3" a="4"/><row a="5"/><row b="6"/><row a="7" b="8"/>', [
+      { a: '1', b: '2' }, { a: '4', b: '3' }, { a: '5', b: null }, { a: null, b: '6' }, { a: '7', b: '8' },
+    ]],
     ['no elements', '', []],
   ])('%s', (_name, text, expected) => {
     expect(scan(text)).toEqual(expected);
@@ -37,6 +40,8 @@ describe('scanElements', () => {
     ['a forbidden character', '<row a="\u0001"/>'],
     ['a lone surrogate', '<row a="\ud800"/>'],
     ['a repeated attribute', '<row a="1" a="2"/>'],
+    ['a repeated attribute after a row naming it once', '<row a="1" b="2"/><row a="1" a="2"/>'],
+    ['a repeated attribute in the place of another', '<row a="1" b="2" c="3"/><row c="1" b="2" c="3"/>'],
     ['attributes without space between', '<row a="1"b="2"/>'],
     ['an unquoted value', '<row a=1/>'],
     ['a "<" in a value', '<row a="<"/>'],

@@ -35,12 +35,18 @@ export interface XmlAttrs {
 }
 
 class ScannedElement implements XmlAttrs {
-  constructor(private readonly attrs: Map<string, string>) {}
+  // Two lists rather than a map: an element has a score of attributes, and a map per element cost more than
+  // the look-ups it saves.
+  constructor(
+    readonly names: readonly string[],
+    readonly values: readonly string[],
+  ) {}
   getAttribute(name: string): string | null {
-    return this.attrs.get(name) ?? null;
+    const i = this.names.indexOf(name);
+    return i < 0 ? null : this.values[i];
   }
   hasAttribute(name: string): boolean {
-    return this.attrs.has(name);
+    return this.names.includes(name);
   }
 }
 
@@ -61,6 +67,8 @@ for (let c = 0; c < 128; c++) {
 const GT = 0x3e;
 const SLASH = 0x2f;
 const EQUALS = 0x3d;
+const QUOTE = 0x22;
+const APOSTROPHE = 0x27;
 const isSpace = (c: number): boolean => c === 0x20 || c === 0x9 || c === 0xa || c === 0xd;
 
 /** The end of the name at `i`, or -1 when none starts there. */
@@ -81,8 +89,13 @@ const xmlChar = (c: number): boolean =>
   c === 0x9 || c === 0xa || c === 0xd || (c >= 0x20 && c <= 0xd7ff) || (c >= 0xe000 && c <= 0xfffd) ||
   (c >= 0x10000 && c <= 0x10ffff);
 
+/** What an attribute value may hold that the parser would not give back as it stands. */
+const NOT_PLAIN = /[<&\t\n\r]/;
+
 /** An attribute value as the parser gives it: literal line breaks and tabs become spaces, references decoded. */
 function attributeValue(raw: string): string | undefined {
+  if (!NOT_PLAIN.test(raw)) return raw;
+  if (raw.includes('<')) return undefined;
   let v = /[\t\n\r]/.test(raw) ? raw.replace(/\r\n|[\t\n\r]/g, ' ') : raw;
   if (v.includes('&')) {
     let bad = false;
@@ -112,6 +125,9 @@ export function scanElements(text: string, from: number, to: number, name: strin
   if (FORBIDDEN.test(text)) return undefined;
   const out: XmlAttrs[] = [];
   const open: string[] = [];
+  // The rows of a list name their attributes in the same order: the names of the element before are taken
+  // again where they match, neither cut out of the text nor looked for among those before them.
+  let previous: readonly string[] = [];
   let i = from;
   while (i < to) {
     const lt = text.indexOf('<', i);
@@ -131,7 +147,10 @@ export function scanElements(text: string, from: number, to: number, name: strin
     const tagEnd = nameEnd(text, lt + 1);
     if (tagEnd < 0) return undefined;
     const tag = text.slice(lt + 1, tagEnd);
-    const attrs = new Map<string, string>();
+    const names: string[] = [];
+    const values: string[] = [];
+    // Whether every name so far is the one in the same place in the element before (which has no repeats).
+    let aligned = true;
     i = tagEnd;
     for (;;) {
       const before = i;
@@ -150,21 +169,25 @@ export function scanElements(text: string, from: number, to: number, name: strin
       if (i === before) return undefined; // attributes are separated by white space
       const end = nameEnd(text, i);
       if (end < 0) return undefined;
-      const attr = text.slice(i, end);
+      const k = names.length;
+      aligned &&= k < previous.length && end - i === previous[k].length && text.startsWith(previous[k], i);
+      const attr = aligned ? previous[k] : text.slice(i, end);
+      if (!aligned && names.includes(attr)) return undefined;
       i = skipSpace(text, end);
       if (text.charCodeAt(i) !== EQUALS) return undefined;
       i = skipSpace(text, i + 1);
-      const q = text[i];
-      if (q !== '"' && q !== "'") return undefined;
-      const close = text.indexOf(q, i + 1);
+      const q = text.charCodeAt(i);
+      if (q !== QUOTE && q !== APOSTROPHE) return undefined;
+      const close = text.indexOf(q === QUOTE ? '"' : "'", i + 1);
       if (close < 0 || close >= to) return undefined;
-      const raw = text.slice(i + 1, close);
-      const value = raw.includes('<') ? undefined : attributeValue(raw);
-      if (value === undefined || attrs.has(attr)) return undefined;
-      attrs.set(attr, value);
+      const value = attributeValue(text.slice(i + 1, close));
+      if (value === undefined) return undefined;
+      names.push(attr);
+      values.push(value);
       i = close + 1;
     }
-    if (tag === name) out.push(new ScannedElement(attrs));
+    previous = names;
+    if (tag === name) out.push(new ScannedElement(names, values));
   }
   return open.length === 0 && i <= to ? out : undefined;
 }
@@ -178,8 +201,10 @@ export function attrText(el: XmlAttrs, name: string): string {
  * The JSON list of the elements `name` of an answer text, each the list of its `attrs` values (`attrText`),
  * with their count; null when the text is not of the plain form.
  */
-export function scannedJson(text: string, name: string, attrs: readonly string[]): { json: string; count: number } | null {
+export function scannedJson(
+  text: string, name: string, attrs: readonly string[], more: (row: string[]) => string[] = (row) => row,
+): { json: string; count: number } | null {
   const els = scanElements(text, 0, text.length, name);
   if (!els) return null;
-  return { json: JSON.stringify(els.map((el) => attrs.map((a) => attrText(el, a)))), count: els.length };
+  return { json: JSON.stringify(els.map((el) => more(attrs.map((a) => attrText(el, a))))), count: els.length };
 }

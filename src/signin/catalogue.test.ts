@@ -4,6 +4,7 @@ import { param } from '../testing/server';
 import { $, press, dialogTexts, notices } from '../testing/ui';
 import { get, set } from '../core/store';
 import { possEngine } from '../core/poss';
+import { searchFold } from '../core/db/schema';
 import { TIMEOUT_TEXT } from '../core/link';
 import { showLogin, hideLogin } from './loginview';
 import { kurulum, garson_kurulum } from './enroll';
@@ -185,6 +186,35 @@ describe('catalogue answers', () => {
       { urunismi: 'Ayran & Şalgam', grupisim: 'İçecek', ons: '4', brfiyat: '25.00', visible: 'null', mic: 'İÇECEK', ara_urunismi: 'ayran & salgam', ara_mic: 'icecek' },
     ]);
     expect(await rows('SELECT sonuc FROM ulog')).toEqual([{ sonuc: '4' }]);
+  });
+
+  // The folded search texts are made where the rows are read; the search folds the typed text in SQL: both
+  // must fold alike, whatever the names hold.
+  it.each([
+    ['scanned by the engine', ''],
+    ['read by the parser', '<!-- a comment only the parser reads -->'],
+  ])('stores names as sent and folds them as the search does, %s', async (_n, extra) => {
+    const raw = [
+      `<row urunismi="İSTANBUL ışık" ons="1" mic="ÇÖĞÜŞ çöğüş"/>`,
+      `<row urunismi="Iİıi MIXED case" ons="2" mic=""/>`,
+      `<row urunismi="Straße É Ω Ğğ" ons="3"/>`,
+      `<row urunismi='Ali&apos;nin köftesi' ons="4" mic='Çay &amp; Kahve ☕ 😀'/>`,
+      `<row urunismi="&#304;&#x15F;kembe &lt;sıcak&gt;" ons="5" mic="  İ  "/>`,
+      `<row urunismi="" ons="6" mic="SU"/>`,
+    ];
+    await vtupdate_menu(extra + raw.join(''));
+    await settle();
+    expect(await rows('SELECT urunismi, mic, ara_urunismi, ara_mic FROM menu ORDER BY ons')).toEqual([
+      { urunismi: 'İSTANBUL ışık', mic: 'ÇÖĞÜŞ çöğüş', ara_urunismi: 'istanbul isik', ara_mic: 'cogus cogus' },
+      { urunismi: 'Iİıi MIXED case', mic: '', ara_urunismi: 'iiii mixed case', ara_mic: '' },
+      { urunismi: 'Straße É Ω Ğğ', mic: 'null', ara_urunismi: 'straße É Ω gg', ara_mic: 'null' },
+      { urunismi: "Ali'nin köftesi", mic: 'Çay & Kahve ☕ 😀', ara_urunismi: "ali'nin koftesi", ara_mic: 'cay & kahve ☕ 😀' },
+      { urunismi: 'İşkembe <sıcak>', mic: '  İ  ', ara_urunismi: 'iskembe <sicak>', ara_mic: '  i  ' },
+      { urunismi: '', mic: 'SU', ara_urunismi: '', ara_mic: 'su' },
+    ]);
+    // the very folding the search applies to what is typed
+    const same = await rows(`SELECT ara_urunismi = ${searchFold('urunismi')} AND ara_mic = ${searchFold('mic')} AS same FROM menu`);
+    expect(same.map((r) => r.same)).toEqual(['1', '1', '1', '1', '1', '1']);
   });
 
   it('leaves tables empty on answers without elements, and still writes "Tümü"', async () => {

@@ -197,6 +197,7 @@ const PRODUCT_COLUMNS = [
 export async function vtupdate_menu(answer: string): Promise<void> {
   const received = await store('menu', answer, {
     name: 'row', attrs: PRODUCT_ATTRS, columns: PRODUCT_COLUMNS, key: 'urunismi', folded: MENU_SEARCH,
+    indexes: ['menu_ons'],
   });
   // The log counts what the server sent, skipped products included. It is queued before the redraw's reads;
   // a failed log write does not hold the redraw back.

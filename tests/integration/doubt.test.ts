@@ -7,7 +7,7 @@ import { notices, tap, press, dialogTexts } from '../../src/testing/ui';
 import { watchNetwork } from '../../src/feedback/networkmark';
 import { gmenu } from '../../src/signin/waitermenu';
 import { get } from '../../src/core/store';
-import { sendTimeoutMs, watchDoubts, ANSWER_LOST, SEND_SEPARATELY, LINES_WAIT, GIVE_UP } from '../../src/check/send/send';
+import { sendTimeoutMs, watchDoubts, ANSWER_LOST, SEND_SEPARATELY, LINES_WAIT, LINES_LEFT, GIVE_UP } from '../../src/check/send/send';
 import { DOUBT_REFUSED, IN_DOUBT_MARK, outbox } from '../../src/core/outbox';
 import { trfurun } from '../../src/operations/producttransfer';
 import { masaTransfer } from '../../src/operations/tabletransfer';
@@ -84,6 +84,14 @@ const rows: Row[] = [
         await leave();
         await reload();
       }, ['1 Kola']],
+      [`${kind}, then a logout and another waiter's login`, f, async () => {
+        await advance(sendTimeoutMs());
+        await leave();
+        await reload({ waiter: ['2', '2222'] });
+        expect(get('garsonnumber')).toBe('2');
+        // The send stays with its check, whoever is logged in.
+        expect(outbox().map((e) => e.masano)).toEqual(['4']);
+      }, ['1 Kola']],
     ];
   }),
   [
@@ -96,7 +104,7 @@ const rows: Row[] = [
       expect(dialogTexts()).toEqual([SEND_SEPARATELY + ' Hayır Evet']);
       press('Hayır');
       await settle();
-      expect(notices().at(-1)?.text).toBe(LINES_WAIT(1));
+      expect(notices().slice(-2).map((n) => n.text)).toEqual([LINES_WAIT(1), LINES_LEFT(1)]);
       await send();
     },
     ['1 Kola', '1 Kola'],

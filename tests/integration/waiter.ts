@@ -32,13 +32,13 @@ export async function signedIn(): Promise<Backoffice> {
  * A reload: the page's memory is gone, the store and the local database stay; the waiter logs in again, after
  * enrolling again ("Kurulum", which rebuilds the catalogue) when `enroll` says so.
  */
-export async function reload({ enroll = false } = {}): Promise<void> {
+export async function reload({ enroll = false, waiter = ['1', '1234'] } = {}): Promise<void> {
   resetSends();
   resetRequests();
   // What the page's start does again: the sends left unsettled come back from the local database.
   watchDoubts();
   await loadSends();
-  typeLogin();
+  typeLogin(waiter[0], waiter[1]);
   if (enroll) {
     kurulum();
     await advance(4000);

@@ -270,6 +270,19 @@ describe('search', () => {
     expect(productNames().every((n) => n.startsWith('Tavuk 4'))).toBe(true);
   });
 
+  it('draws a result read in several parts as one list: every row once, in display order, ties in stored order', async () => {
+    const all = Array.from({ length: 1000 }, (_, i) => ({ urunismi: 'Tavuk ' + i, ons: String(i % 7) }));
+    await insert('menu', all.map((p) => product(p)));
+    menugruplistesi('');
+    await settle();
+    yemekmenuyugoster();
+    type('tavuk');
+    await settle();
+    await advance(500);
+    const expected = [...all].sort((a, b) => Number(a.ons) - Number(b.ons)).map((p) => p.urunismi);
+    expect(productNames()).toEqual(expected);
+  });
+
   it('emptying the box empties the list; a tap on a group clears the box', async () => {
     await insert('menu', [product({ urunismi: 'Ayran', grupisim: 'İçecekler' })]);
     menugruplistesi('');

@@ -67,16 +67,21 @@ function drawGroups(): void {
   );
 }
 
-/** Rows drawn at once; a longer list (a one-letter search) follows in slices, so a key never waits for it. */
-const FIRST_SLICE = 60;
-const NEXT_SLICE = 400;
+/**
+ * Rows drawn at once, and in each later slice: a long list (a one-letter search, a large group) follows slice
+ * by slice, each in a task of its own, so that a key never waits for it and no task grows long.
+ */
+const SLICE = 60;
+/** Rows a search reads at a time after its first screen: a reply of thousands of rows would hold the page. */
+const PAGE = 400;
 let drawing = 0;
 
 /**
- * Draws a product list: the first rows at once, the rest in slices. `rest`, when given, reads the rows after
- * the given ones (a search reads its first screen alone, so that a key shows it without waiting for the rest).
+ * Draws a product list: the first slice at once, the rest slice by slice. `more`, when given, reads the rows
+ * after the first `offset` (a search reads its first screen alone, so that a key shows it without waiting for
+ * the rest); fewer than `PAGE` rows end the list.
  */
-function drawProducts(rows: Row[], headings: boolean, rest?: () => Promise<Row[]>): void {
+function drawProducts(rows: Row[], headings: boolean, more?: (offset: number) => Promise<Row[]>): void {
   const h = el('menuurunler');
   if (!h) return;
   const tarife = text('tarife');
@@ -91,22 +96,38 @@ function drawProducts(rows: Row[], headings: boolean, rest?: () => Promise<Row[]
     },
   };
   const run = ++drawing;
+  const slices: ProductLine[][] = [];
   let shown = 0;
-  const slice = (n: number): void => {
-    if (run !== drawing) return; // a newer list replaced this one
-    shown = Math.min(n, list.length);
-    render(productsView(list.slice(0, n), actions), h);
-    if (n < list.length) after(16, () => slice(n + NEXT_SLICE));
+  let reading = more !== undefined;
+  const read = (): void => {
+    if (!more) return;
+    void more(list.length).then((next) => {
+      if (run !== drawing) return;
+      reading = next.length === PAGE;
+      list.push(...next.map(lineOf));
+      step();
+    });
   };
-  slice(FIRST_SLICE);
-  h.scrollTop = 0;
-  void rest?.().then((more) => {
-    if (run !== drawing || !more.length) return;
-    const idle = shown === list.length;
-    list.push(...more.map(lineOf));
-    if (idle) after(16, () => slice(shown + NEXT_SLICE));
-  });
+  // One slice more; when the rows read so far are all drawn, the next page is read (once the first screen is up).
+  const step = (): void => {
+    if (run !== drawing) return; // a newer list replaced this one
+    if (shown < list.length) {
+      slices.push(list.slice(shown, shown + SLICE));
+      shown = Math.min(shown + SLICE, list.length);
+      render(productsView(slices, actions), h);
+    }
+    if (shown < list.length) after(0, step);
+    else if (reading) after(shown <= SLICE ? FIRST_FRAME_MS : 0, read);
+  };
+  // Back to the top before the new rows go in: asked after them, the position would hold up the reply's task
+  // with a layout of the whole list.
+  if (h.scrollTop !== 0) h.scrollTop = 0;
+  if (!list.length) render(productsView([], actions), h);
+  step();
 }
+
+/** Long enough for the first screen's frame to come before a further page of rows is read and drawn. */
+const FIRST_FRAME_MS = 50;
 
 /** Opens the overlay to the full height of the screen. */
 export function yemekmenuyugoster(): void {
@@ -161,8 +182,8 @@ export function menulistesi(group: string, search: string): void {
       drawProducts(r, true),
     );
   } else if (search !== '') {
-    void catalogue.search(search, { first: FIRST_SLICE }).then((r) =>
-      drawProducts(r, true, r.length < FIRST_SLICE ? undefined : () => catalogue.search(search, { after: FIRST_SLICE })),
+    void catalogue.search(search, 0, SLICE).then((r) =>
+      drawProducts(r, true, r.length < SLICE ? undefined : (offset) => catalogue.search(search, offset, PAGE)),
     );
   } else {
     drawProducts([], true);

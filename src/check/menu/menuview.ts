@@ -1,5 +1,6 @@
 // Templates of the menu overlay: its top row, the group list and the product list. Names are bound as text.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
 import type { Row } from '../../core/poss';
 import type { ProductKind } from './menuproduct';
 import { ICON } from '../../core/icons';
@@ -78,7 +79,12 @@ function product({ row, kind }: ProductLine, a: ProductActions): TemplateResult 
   </div>`;
 }
 
-export function productsView(list: ProductLine[], a: ProductActions): TemplateResult | typeof nothing {
-  if (!list.length) return nothing;
-  return html`${list.map((p) => product(p, a))}`;
+/**
+ * The product list in the slices drawn so far, each in a box of its own that takes no part in the layout: a
+ * slice once drawn is not looked at again, so that adding the next one costs its own rows only, and the next
+ * list takes the place of a long one by removing a few boxes, not every row one by one.
+ */
+export function productsView(slices: readonly ProductLine[][], a: ProductActions): TemplateResult | typeof nothing {
+  if (!slices.length) return nothing;
+  return html`${slices.map((s) => html`<div class="mp-slice">${guard([s, a], () => s.map((p) => product(p, a)))}</div>`)}`;
 }

@@ -47,6 +47,7 @@ export const NOT_CONFIRMED =
 export const ANSWER_LOST = 'Sunucunun yanıtı alınamadı: sipariş mutfağa ulaşmış olabilir, onay bekleniyor.';
 export const SEND_SEPARATELY = 'Son gönderim onaylanmadı. Yeni satırlar şimdi ayrı gönderilsin mi ?';
 export const LINES_WAIT = (n: number): string => `${n} yeni satır bekliyor: son gönderim onaylanınca gönderin.`;
+export const LINES_LEFT = (n: number): string => `Son gönderim onaylandı; ${n} satır henüz gönderilmedi.`;
 export const FOUND_ON_SERVER = 'Onay bekleyen gönderim sunucuda bulundu: onaylandı.';
 export const NOT_READ = 'Adisyon sunucudan okunamadı: gönderim hâlâ onay bekliyor.';
 export const GIVE_UP = (masano: string, names: string[]): string =>
@@ -311,7 +312,7 @@ async function confirmed(send: SendRecord): Promise<void> {
     // Lines added while the answer was on its way stay unsent on their check, and the waiter is told.
     set('urunvarmi', 'E');
     show('orderList', 'Evet');
-    if (sendsOf(send.check).length === 0) alert_info(LINES_WAIT(left));
+    if (sendsOf(send.check).length === 0) alert_info(LINES_LEFT(left));
     return;
   }
   if (!send.ownTap) {

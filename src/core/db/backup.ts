@@ -1,6 +1,6 @@
 // `yedek`: the backup of unsent lines, one per check, with the send that carried each line and the server's
 // lines the check held when that send left (its snapshot rows, origin "1"). Every statement on it is here.
-import type { Tx, Row, SqlValue } from '../poss';
+import type { Tx, Row } from '../poss';
 import { create, LINE_COLUMNS, YEDEK_OWN_COLUMNS } from './schema';
 
 /** The check a backup row belongs to. */
@@ -11,42 +11,11 @@ export interface BackupCheck {
 }
 
 const COLUMNS = [...LINE_COLUMNS, ...YEDEK_OWN_COLUMNS] as const;
-const INSERT = `INSERT INTO yedek (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`;
-const UPDATE = `UPDATE yedek SET ${COLUMNS.map((c) => c + ' = ?').join(', ')} WHERE rowid = ?`;
-
 const marks = (n: number): string => Array.from({ length: n }, () => '?').join(', ');
-
-/** A line of the check as its backup row: the line's columns, its id, its check and the send that carries it. */
-function values(l: Row, check: BackupCheck, mark: string): SqlValue[] {
-  return [...LINE_COLUMNS.map((c) => l[c] ?? null), String(l.id), check.masano, check.sonno, check.ykisino, mark];
-}
 
 /** The table is made when missing: a terminal has none before its first enrollment. */
 export function ensure(tx: Tx): Promise<void> {
   return create(tx, 'yedek');
-}
-
-/** The backup row of a line of the check (not a snapshot): its row `r` and the send it carries (`gonderim`). */
-export async function rowOf(tx: Tx, l: Row): Promise<Row | undefined> {
-  const [had] = await tx.all(
-    "SELECT rowid AS r, gonderim FROM yedek WHERE satir = ? AND urunismi IS ? AND bugun IS ? AND eski IS NOT '1'",
-    [String(l.id), l.urunismi, l.bugun],
-  );
-  return had;
-}
-
-export function insert(tx: Tx, l: Row, check: BackupCheck, mark: string): Promise<void> {
-  return tx.run(INSERT, values(l, check, mark));
-}
-
-/** The backup row `rowid` brought up to the line as it is now. */
-export function update(tx: Tx, rowid: string | null, l: Row, check: BackupCheck, mark: string): Promise<void> {
-  return tx.run(UPDATE, [...values(l, check, mark), rowid]);
-}
-
-/** Many rows by one batch (the server's lines when a send leaves). */
-export async function insertMany(tx: Tx, lines: Row[], check: BackupCheck, mark: string): Promise<void> {
-  if (lines.length) await tx.batch(INSERT, lines.map((l) => values(l, check, mark)));
 }
 
 /** Snapshot rows that no backed-up line refers to any more go. */
@@ -146,11 +115,6 @@ export function takeSnapshot(tx: Tx, check: BackupCheck, mark: string): Promise<
 /** The lines a send carried (not its snapshot), in their order. */
 export function carriedBy(tx: Tx, mark: string): Promise<Row[]> {
   return tx.all("SELECT rowid AS yid, * FROM yedek WHERE gonderim = ? AND eski IS NOT '1' ORDER BY rowid", [mark]);
-}
-
-/** The send's rows belong to another check now (the server moved it). */
-export function moveSend(tx: Tx, mark: string, masano: string, sonno: string): Promise<void> {
-  return tx.run('UPDATE yedek SET masano = ?, sonno = ? WHERE gonderim = ?', [masano, sonno, mark]);
 }
 
 /** A send's carried lines now stand on the open check under new ids: `pairs` is [row, new id]. */

@@ -2,7 +2,9 @@
 // menu, the product panel and the location chooser. Every statement on them is here.
 import { query, type Tx, type Row } from '../poss';
 import { xmlRows, attrOrNull } from '../link';
-import { create, searchFold, type Created } from './schema';
+import { create, searchFold, SEARCH_LETTERS, type Created } from './schema';
+import { foldedRow } from '../../platform/sql/exec';
+import type { Folded } from '../../platform/sql/types';
 
 /** Dropped by the catalogue rebuild; the settings, enrollment, log and backup keep their rows. */
 const REBUILD_DROP = ['menu', 'menugrup', 'ozel', 'masayer', 'adetay'] as const;
@@ -32,6 +34,8 @@ export interface Answer {
   key: string | null;
   /** Columns that take the search folding of another column. */
   folded?: readonly (readonly [column: string, of: string])[];
+  /** Indexes built once the rows are in: one sort, instead of an index insert per row. */
+  indexes?: readonly Created[];
 }
 
 /** A double quote, "~" or "_" in a name would break the detail formats of a send: such names are skipped. */
@@ -46,16 +50,26 @@ const storableSql = (expr: string): string => UNSAFE.map((c) => `instr(${expr}, 
  * the page never parses a long catalogue; a text not of the plain form is parsed here and sent as JSON.
  */
 export async function storeAnswer(tx: Tx, table: List, answer: string, a: Answer): Promise<number> {
-  const value = (c: string): string => `value ->> ${a.columns.indexOf(c)}`;
-  const folded = a.folded ?? [];
-  const into = [...a.columns, ...folded.map(([c]) => c)];
-  const picks = [...a.columns.map(value), ...folded.map(([, of]) => searchFold(value(of)))];
-  const keep = a.key === null ? '' : ` WHERE ${storableSql(value(a.columns[a.attrs.indexOf(a.key)]))}`;
+  const value = (i: number): string => `value ->> ${i}`;
+  const folds = a.folded ?? [];
+  // The folded texts come in the rows' lists, after the attributes: folded where the rows are read, once
+  // per value, instead of by a dozen nested `replace` calls per row in the statement.
+  const folded: Folded = { of: folds.map(([, of]) => a.columns.indexOf(of)), letters: SEARCH_LETTERS };
+  const into = [...a.columns, ...folds.map(([c]) => c)];
+  const picks = [...a.columns.map((_, i) => value(i)), ...folds.map((_, j) => value(a.columns.length + j))];
+  const keep = a.key === null ? '' : ` WHERE ${storableSql(value(a.attrs.indexOf(a.key)))}`;
   const sql = `INSERT INTO ${table} (${into.join(', ')}) SELECT ${picks.join(', ')} FROM json_each(?)${keep}`;
-  const scanned = await tx.fill(sql, answer, a.name, a.attrs);
+  const received = await stored(tx, sql, answer, a, folded);
+  for (const index of a.indexes ?? []) await create(tx, index);
+  return received;
+}
+
+async function stored(tx: Tx, sql: string, answer: string, a: Answer, folded: Folded): Promise<number> {
+  const scanned = await tx.fill(sql, answer, a.name, a.attrs, folded);
   if (scanned !== null) return scanned;
   const els = xmlRows(answer, a.name);
-  if (els.length) await tx.run(sql, [JSON.stringify(els.map((el) => a.attrs.map((n) => attrOrNull(el, n))))]);
+  const withFolds = foldedRow(folded);
+  if (els.length) await tx.run(sql, [JSON.stringify(els.map((el) => withFolds(a.attrs.map((n) => attrOrNull(el, n)))))]);
   return els.length;
 }
 
@@ -107,18 +121,16 @@ export function productsUnder(heading: string): Promise<Row[]> {
 }
 
 /**
- * The products a search over the whole catalogue finds, in display order: the first rows or those after them.
+ * The products a search over the whole catalogue finds, in display order: `limit` rows after the first `offset`.
  * The typed text is folded as the stored search texts are; "%" and "_" in it stay pattern characters, as the
  * waiters know them, and the text itself only ever travels as a bound value.
  */
-export function search(text: string, part: { first: number } | { after: number }): Promise<Row[]> {
+export function search(text: string, offset: number, limit: number): Promise<Row[]> {
   const pattern = '%' + text + '%';
   const sql =
     `SELECT ${LISTED} FROM menu WHERE ara_urunismi LIKE ${searchFold('?1')} OR ara_mic LIKE ${searchFold('?1')} ` +
-    'ORDER BY ons, rowid';
-  return 'first' in part
-    ? query(sql + ' LIMIT ?2', [pattern, part.first])
-    : query(sql + ' LIMIT -1 OFFSET ?2', [pattern, part.after]);
+    'ORDER BY ons, rowid LIMIT ?2';
+  return offset === 0 ? query(sql, [pattern, limit]) : query(sql + ' OFFSET ?3', [pattern, limit, offset]);
 }
 
 /** A product of the catalogue by name (its first in display order). */

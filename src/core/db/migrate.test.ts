@@ -86,17 +86,19 @@ describe('start-up upgrade', () => {
     ['an older terminal', OLDER],
   ])('brings the tables of %s to today and every operation works on them', async (_n, tables) => {
     await phone(tables);
-    expect(await migrate()).toEqual([1, 2, 3]);
+    expect(await migrate()).toEqual([1, 2, 3, 4]);
     for (const t of TABLE_NAMES) expect(new Set(await columnsNow(t))).toEqual(new Set(columnNames(t)));
+    // the stored catalogue is walked in display order by the search, as a rebuilt one is
+    expect(await rows("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'menu'")).toEqual([{ name: 'menu_ons' }]);
 
     // settings read: a setting the terminal did not have reads as off
     await check_pre();
     expect([text('pro_ip'), text('pro_matris'), text('mutfak'), text('logvar')]).toEqual(['bo:6725', '1', '0', '0']);
 
     // the stored catalogue is searched as it is typed, and products stored later too
-    expect(names(await catalogue.search('kofte', { first: 10 }))).toEqual(['Şiş Köfte']);
+    expect(names(await catalogue.search('kofte', 0, 10))).toEqual(['Şiş Köfte']);
     await query("INSERT INTO menu (urunismi, ons) VALUES ('Çöp Şiş', 2)");
-    expect(names(await catalogue.search('cop', { first: 10 }))).toEqual(['Çöp Şiş']);
+    expect(names(await catalogue.search('cop', 0, 10))).toEqual(['Çöp Şiş']);
 
     // a line stored and read back with every column
     const stored = { ...line({ urunismi: 'Ayran', ano: '12' }) } as lines.NewLine;
@@ -133,9 +135,10 @@ describe('start-up upgrade', () => {
     server.on('vtupdate_masayer', '<masayer yeri="S" isim="Salon"/>');
     expect(await vtupdate_before()).toBe(true);
     await settle();
-    expect(names(await catalogue.search('iskembe', { first: 10 }))).toEqual(['İşkembe']);
-    expect(names(await catalogue.search('corba', { first: 10 }))).toEqual(['İşkembe']);
+    expect(names(await catalogue.search('iskembe', 0, 10))).toEqual(['İşkembe']);
+    expect(names(await catalogue.search('corba', 0, 10))).toEqual(['İşkembe']);
     expect(await catalogue.groupNames('Y', '2', null)).toEqual(['Çorbalar']);
+    expect(await rows("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'menu'")).toEqual([{ name: 'menu_ons' }]);
 
     // a second start runs no upgrade again
     expect(await migrate()).toEqual([]);
@@ -145,7 +148,7 @@ describe('start-up upgrade', () => {
 
   it("gives a new terminal the settings table first and today's schema with its first enrollment", async () => {
     await fresh({ empty: true });
-    expect(await migrate()).toEqual([1, 2, 3]);
+    expect(await migrate()).toEqual([1, 2, 3, 4]);
     expect(await rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'")).toEqual([
       { name: 'nerbaset' },
       { name: 'gonderim' },

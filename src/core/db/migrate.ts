@@ -28,16 +28,21 @@ async function searchable(tx: Tx, added: string[]): Promise<void> {
   await create(tx, 'menu_ara');
 }
 
+/** A catalogue stored before the search walked the products in display order gets its index. */
+async function searchOrder(tx: Tx): Promise<void> {
+  if ((await columnsOf(tx, 'menu')).size) await create(tx, 'menu_ons');
+}
+
 /** The sends not yet settled are kept across a reload: their table comes before any send can leave. */
 async function unsettledSends(tx: Tx): Promise<void> {
   await create(tx, 'gonderim');
 }
 
 /**
- * The upgrades in their order: the n-th brings a terminal from version n - 1 to n. Only ever append. The third
+ * The upgrades in their order: the n-th brings a terminal from version n - 1 to n. Only ever append. The fourth
  * adds the mark of a loaded line changed on this terminal (`adetay.degisti`).
  */
-const UPGRADES: readonly ((tx: Tx) => Promise<void>)[] = [todaysColumns, unsettledSends, todaysColumns];
+const UPGRADES: readonly ((tx: Tx) => Promise<void>)[] = [todaysColumns, searchOrder, unsettledSends, todaysColumns];
 
 export const SCHEMA_VERSION = UPGRADES.length;
 

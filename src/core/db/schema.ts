@@ -1,4 +1,4 @@
-// The tables of the local database `poss`, each as its list of columns in their order, and the one trigger.
+// The tables of the local database `poss`, each as its list of columns in their order, the one trigger and index.
 // Every CREATE is made from these lists, and the start-up upgrade brings an older table to them: a column is
 // written down once. Untyped columns keep what the writer gave.
 import type { Tx } from '../poss';
@@ -121,14 +121,14 @@ const definition = ([name, type]: Column): string => (type ? `${name} ${type}` :
 // A search ignores case under the Turkish rules and the dots and cedillas of the Turkish letters: "kofte" and
 // "KÖFTE" both find "Köfte". Each folded text is kept beside its column; the same folding applied to the typed
 // text in the query gives one match over the whole catalogue.
-const FOLDS: readonly [string, string][] = [
+export const SEARCH_LETTERS: readonly (readonly [string, string])[] = [
   ['ç', 'c'], ['Ç', 'c'], ['ğ', 'g'], ['Ğ', 'g'], ['ı', 'i'], ['İ', 'i'],
   ['ö', 'o'], ['Ö', 'o'], ['ş', 's'], ['Ş', 's'], ['ü', 'u'], ['Ü', 'u'],
 ];
 
 /** The SQL expression of a text folded for search (the remaining A to Z are folded by `lower`). */
 export function searchFold(expr: string): string {
-  return 'lower(' + FOLDS.reduce((e, [from, to]) => `replace(${e}, '${from}', '${to}')`, expr) + ')';
+  return 'lower(' + SEARCH_LETTERS.reduce((e, [from, to]) => `replace(${e}, '${from}', '${to}')`, expr) + ')';
 }
 
 const MENU_SEARCH_FILL = MENU_SEARCH.map(([c, of]) => `${c} = ${searchFold(of)}`).join(', ');
@@ -143,6 +143,9 @@ export const CREATE = {
   menu_ara:
     'CREATE TRIGGER IF NOT EXISTS menu_ara AFTER INSERT ON menu WHEN new.ara_urunismi IS NULL BEGIN ' +
     `UPDATE menu SET ${MENU_SEARCH_FILL} WHERE rowid = new.rowid; END`,
+  // The search lists in display order and stops at its first screen: walked in this order, a common text
+  // finds its screen in the first rows instead of sorting every match.
+  menu_ons: 'CREATE INDEX IF NOT EXISTS menu_ons ON menu (ons)',
 } as const;
 export type Created = keyof typeof CREATE;
 
@@ -165,7 +168,7 @@ export function addColumn(table: TableName, name: string): string {
   return `ALTER TABLE ${table} ADD COLUMN ${name}${type ? ' ' + type : ''}`;
 }
 
-/** Creates a table or the trigger when missing. */
+/** Creates a table, the trigger or the index when missing. */
 export function create(tx: Tx, what: Created): Promise<void> {
   return tx.run(CREATE[what]);
 }

@@ -27,11 +27,6 @@ export function setState(tx: Tx, mark: string, durum: StoredSend['durum'], denem
   return tx.run('UPDATE gonderim SET durum = ?, deneme = ? WHERE mark = ?', [durum, deneme, mark]);
 }
 
-/** The check a send belongs to moved (its table or number as the server now has it). */
-export function setCheck(tx: Tx, mark: string, masano: string, sonno: string): Promise<void> {
-  return tx.run('UPDATE gonderim SET masano = ?, sonno = ? WHERE mark = ?', [masano, sonno, mark]);
-}
-
 /** The send is settled: confirmed, or refused by the server. */
 export function remove(tx: Tx, mark: string): Promise<void> {
   return tx.run('DELETE FROM gonderim WHERE mark = ?', [mark]);

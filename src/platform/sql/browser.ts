@@ -1,5 +1,5 @@
 // Main-thread side of the database worker.
-import type { SqlEngine, SqlValue, Row } from './types';
+import type { SqlEngine, SqlValue, Row, Folded } from './types';
 import { SqlOpenError, SqlStopped } from './types';
 
 interface Reply {
@@ -78,8 +78,8 @@ export async function openBrowser(name: string): Promise<SqlEngine> {
       const r = await call({ kind: 'batch', sql, rows });
       if (!r.ok) throw new Error(r.error);
     },
-    async fill(sql: string, xml: string, name: string, attrs: readonly string[]) {
-      const r = await call({ kind: 'fill', sql, xml, name, attrs });
+    async fill(sql: string, xml: string, name: string, attrs: readonly string[], folded?: Folded) {
+      const r = await call({ kind: 'fill', sql, xml, name, attrs, folded });
       if (!r.ok) throw new Error(r.error);
       return r.count ?? null;
     },

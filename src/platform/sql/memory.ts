@@ -1,6 +1,6 @@
 // The same sqlite-wasm, in memory: for tests under Node.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlEngine, SqlValue } from './types';
+import type { SqlEngine, SqlValue, Folded } from './types';
 import { runAll, runBatch, runFill } from './exec';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -14,7 +14,8 @@ export async function openMemory(): Promise<SqlEngine> {
   return {
     all: async (sql: string, args: SqlValue[] = []) => runAll(anyDb, sql, args),
     batch: async (sql: string, rows: SqlValue[][]) => runBatch(anyDb, sql, rows),
-    fill: async (sql: string, xml: string, name: string, attrs: readonly string[]) => runFill(anyDb, sql, xml, name, attrs),
+    fill: async (sql: string, xml: string, name: string, attrs: readonly string[], folded?: Folded) =>
+      runFill(anyDb, sql, xml, name, attrs, folded),
     close: async () => db.close(),
   };
 }

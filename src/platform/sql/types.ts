@@ -3,10 +3,20 @@
 export type SqlValue = string | number | null;
 export type Row = Record<string, string | null>;
 
+/**
+ * Values a filled row carries after its attributes: the attribute at each place of `of`, with each letter of
+ * `letters` replaced (each maps to a letter outside the list, so their order does not matter) and A to Z
+ * lowered, as SQL's `replace` and `lower` would give it.
+ */
+export interface Folded {
+  of: readonly number[];
+  letters: readonly (readonly [from: string, to: string])[];
+}
+
 export type SqlOp =
   | { kind: 'all'; sql: string; args: SqlValue[] }
   | { kind: 'batch'; sql: string; rows: SqlValue[][] }
-  | { kind: 'fill'; sql: string; xml: string; name: string; attrs: readonly string[] };
+  | { kind: 'fill'; sql: string; xml: string; name: string; attrs: readonly string[]; folded?: Folded };
 
 export interface SqlEngine {
   /** Runs one statement and returns its rows (values as texts, NULL as null). */
@@ -16,9 +26,9 @@ export interface SqlEngine {
   /**
    * Scans the elements `name` of the XML answer text where the engine runs, and runs `sql` once with their
    * JSON list (`scannedJson`) bound; resolves with the number of elements, or null when the text is not of
-   * the plain form and nothing ran.
+   * the plain form and nothing ran. Given `folded`, each row's list carries its folded values after them.
    */
-  fill(sql: string, xml: string, name: string, attrs: readonly string[]): Promise<number | null>;
+  fill(sql: string, xml: string, name: string, attrs: readonly string[], folded?: Folded): Promise<number | null>;
   close(): Promise<void>;
 }
 

@@ -1,7 +1,7 @@
 // Dedicated worker that owns the database file. The pool VFS allows one connection, so a second tab is
 // told so plainly instead of hanging; a browser that cannot hold the files is told that instead.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from './types';
+import type { SqlValue, Folded } from './types';
 import { runAll, runBatch, runFill } from './exec';
 import { hasSyncAccessHandles, installFailure } from './openfailure';
 
@@ -9,7 +9,7 @@ type Req =
   | { id: number; kind: 'open'; name: string }
   | { id: number; kind: 'all'; sql: string; args: SqlValue[] }
   | { id: number; kind: 'batch'; sql: string; rows: SqlValue[][] }
-  | { id: number; kind: 'fill'; sql: string; xml: string; name: string; attrs: string[] };
+  | { id: number; kind: 'fill'; sql: string; xml: string; name: string; attrs: string[]; folded?: Folded };
 
 let db: Parameters<typeof runAll>[0] | null = null;
 
@@ -40,7 +40,7 @@ self.onmessage = async (ev: MessageEvent<Req>) => {
     } else if (m.kind === 'all') {
       postMessage({ id: m.id, ok: true, rows: runAll(db, m.sql, m.args) });
     } else if (m.kind === 'fill') {
-      postMessage({ id: m.id, ok: true, count: runFill(db, m.sql, m.xml, m.name, m.attrs) });
+      postMessage({ id: m.id, ok: true, count: runFill(db, m.sql, m.xml, m.name, m.attrs, m.folded) });
     } else {
       runBatch(db, m.sql, m.rows);
       postMessage({ id: m.id, ok: true });
