@@ -11,7 +11,7 @@ import { nav, START_PAGE } from '../../src/core/logout';
 import { localdbyaz, sendTimeoutMs, HATA_TEXT, ANSWER_LOST } from '../../src/check/send/send';
 import { localartieksi } from '../../src/check/orderlist/quantity';
 import { adisyonlistegrupla } from '../../src/check/orderlist/orderlist';
-import { beklemedeonay } from '../../src/check/send/hold';
+import { beklemedeonay, beklemededegis } from '../../src/check/send/hold';
 import { sayfadegis } from '../../src/check/screen/open';
 import { signedIn, reload, fault, open, add, send, leave, restore, atServer, onCheck, type Backoffice } from './waiter';
 
@@ -296,9 +296,16 @@ describe('changes of a loaded line (table 24: Humus printed, Levrek Izgara ×2 h
       await settle();
       press('Evet');
     }, '2 Levrek Izgara H', '2 Levrek Izgara E'],
+    ['the hold box of the line', async () => {
+      selectLevrek();
+      beklemededegis();
+    }, '2 Levrek Izgara H', '2 Levrek Izgara E'],
   ];
-  async function minus(): Promise<void> {
+  function selectLevrek(): void {
     tap([...document.querySelectorAll('#icerik2 .ol-line')].find((l) => l.textContent?.includes('Levrek')) ?? null);
+  }
+  async function minus(): Promise<void> {
+    selectLevrek();
     localartieksi('E');
   }
 
