@@ -1,5 +1,5 @@
-import { describe, it, expect } from 'vitest';
-import { server, settle, insert, rows } from '../../testing/harness';
+import { describe, it, expect, vi, afterEach } from 'vitest';
+import { server, settle, advance, insert, rows } from '../../testing/harness';
 import { param } from '../../testing/server';
 import { $, tap } from '../../testing/ui';
 import { get, set } from '../../core/store';
@@ -150,6 +150,86 @@ describe('drawing the lines', () => {
     adisyonlistegrupla('Evet');
     await settle();
     expect($('icerik2').querySelector('.ol-info')?.textContent?.trim()).toBe('Ad: 12');
+  });
+});
+
+describe('a long check, drawn part by part', () => {
+  afterEach(() => vi.restoreAllMocks());
+  // 130 lines on four seats, in stored order unlike the list's; every fifth held, every seventh fired.
+  const long = (): Record<string, string | null>[] =>
+    Array.from({ length: 130 }, (_, i) =>
+      line({
+        urunismi: `L${i}`, kisino: String((i % 4) + 1), ana: i % 3 ? 'Y' : 'D',
+        bugun: `2026-12-23 13:${String(59 - (i % 60)).padStart(2, '0')}:${String(i % 50).padStart(2, '0')}`,
+        ...(i % 5 === 0 ? { prn: 'B', eski: '0' } : i % 7 === 0 ? { mars: '1' } : {}),
+      }),
+    );
+  /** What a row shows: its line, classes, colours and texts. */
+  const look = (): string[][] =>
+    shown().map((r) => [
+      r.dataset.id ?? '', r.className, r.getAttribute('style') ?? '',
+      r.querySelector('.c-seat')?.getAttribute('style') ?? '', r.textContent?.replace(/\s+/g, ' ') ?? '',
+    ]);
+  /** Runs the parts still to come (a timer set while timers run is due a millisecond later). */
+  const drawRest = async (): Promise<void> => {
+    for (let n = -1; n !== shown().length; ) {
+      n = shown().length;
+      await advance(1);
+    }
+  };
+  /** Every render seems to take 30 ms: each part holds only its least number of rows. */
+  const slowPhone = (): void => {
+    let t = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (t += 30));
+  };
+
+  it.each([
+    { name: 'all lines', mode: () => adisyonlistegrupla('Evet') },
+    { name: 'the lines of one mode', mode: () => (adisyonlistegrupla(), adisyonlistegrupla()) },
+  ])('$name: the same rows in the same order, the first screens first', async ({ mode }) => {
+    await insert('adetay', long());
+    set('masano', '5');
+    set('sonno', '12');
+    adisyonlistegrupla('Evet');
+    mode();
+    await settle();
+    await drawRest();
+    const whole = look();
+    expect(whole.length).toBeGreaterThan(50);
+
+    slowPhone();
+    adisyonlistegrupla('Evet');
+    mode();
+    await settle();
+    expect(look()).toEqual(whole.slice(0, 50));
+    await drawRest();
+    expect(look()).toEqual(whole);
+  });
+
+  it('a line tapped before the last part stays selected, with its hold box, as the rest come in', async () => {
+    slowPhone();
+    await draw(long());
+    expect(shown()).toHaveLength(50);
+    const held = shown().find((r) => r.style.color === 'black') as HTMLElement;
+    tap(held);
+    await drawRest();
+    expect(shown()).toHaveLength(130);
+    expect(Array.from(document.querySelectorAll('#icerik2 .sel'))).toEqual([held]);
+    expect([($('burun') as HTMLInputElement).checked, document.querySelector('.hold-name')?.textContent]).toEqual([
+      true, cell(held, 'c-name'),
+    ]);
+  });
+
+  it('new lines start the drawing again: no part of the old list follows', async () => {
+    slowPhone();
+    await draw(long());
+    await insert('adetay', [line({ urunismi: 'Yeni', kisino: '0' })]);
+    adisyonlistegrupla('Evet');
+    await settle();
+    expect(cell(shown()[0], 'c-name')).toBe('Yeni');
+    await drawRest();
+    expect(shown().map((r) => cell(r, 'c-name')).filter((n) => n === 'Yeni')).toHaveLength(1);
+    expect(shown()).toHaveLength(131);
   });
 });
 

@@ -19,12 +19,20 @@ import { listView, stripView, type DrawnLine } from './orderlistview';
 import { list } from './liststate';
 import { urunleri_beklet, beklemedeonay, beklemededegis } from '../send/hold';
 import { restorableLines as backupLines } from '../send/backup';
+import { after, cancel, type TimerId } from '../../platform/timers';
 import './orderlist.css';
 
+// A long check is drawn in parts, so that no task keeps the page from answering a tap for long: the first part
+// holds the first screens at once, and each part goes on adding rows, at the rate measured in it, while its slice
+// of time lasts (a slow phone draws fewer rows a part); the browser draws a frame between two parts.
+const FIRST_ROWS = 50;
+const SLICE_MS = 20;
+/** Fewer rows than this are not worth another pass in the same part. */
+const MIN_STEP = 25;
+let drawnRows = 0;
+let nextPart: TimerId | null = null;
 
-function draw(): void {
-  const host = document.getElementById('icerik2');
-  if (!host) return;
+function renderList(host: HTMLElement): void {
   const sonno = text('sonno');
   const kuver = text('kuver');
   const switcher = Number(text('adisyonsayisi')) > 1 ? checkItems(text('tumano'), text('tumetiket'), text('tumdurum')) : [];
@@ -40,9 +48,45 @@ function draw(): void {
         toggleHold: () => void beklemededegis(),
         switchTo: (no) => void adisyondegis(no),
       },
+      drawnRows,
     ),
     host,
   );
+}
+
+/** The list as its data stands, with the rows drawn so far and at least `more`; the rest follow part by part. */
+function draw(more = 0): void {
+  const host = document.getElementById('icerik2');
+  if (!host) return;
+  const all = list.state.lines.length;
+  const started = performance.now();
+  const before = drawnRows;
+  drawnRows = Math.min(all, Math.max(drawnRows + more, FIRST_ROWS));
+  renderList(host);
+  let perSlice = 0;
+  while (drawnRows < all) {
+    const spent = performance.now() - started;
+    perSlice = spent > 0 ? Math.floor(((drawnRows - before) * SLICE_MS) / spent) : all;
+    const room = Math.floor((perSlice * (SLICE_MS - spent)) / SLICE_MS);
+    if (room < MIN_STEP) break;
+    drawnRows = Math.min(all, drawnRows + room);
+    renderList(host);
+  }
+  if (drawnRows < all && nextPart === null) {
+    const next = Math.max(MIN_STEP, perSlice);
+    nextPart = after(0, () => {
+      nextPart = null;
+      draw(next);
+    });
+  }
+}
+
+/** New lines to show: the drawing starts again from the first part. */
+function redrawFromTop(): void {
+  cancel(nextPart);
+  nextPart = null;
+  drawnRows = 0;
+  draw();
 }
 
 /** A tap on a row: it alone is selected, and the hold panel offers the hold box for lines not yet sent. */
@@ -136,7 +180,7 @@ export function adisyonsiparisdetay(): void {
       holdInside: false,
       box: { shown: false, checked: false, name: '' },
     };
-    draw();
+    redrawFromTop();
     show('bottombar', mode.icon);
     kurtar_gizle();
     if (backup > 0) setRestoreVisible(true);

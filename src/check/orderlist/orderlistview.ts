@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { live } from 'lit-html/directives/live.js';
+import { guard } from 'lit-html/directives/guard.js';
 import type { Row } from '../../core/poss';
 import type { ListRow } from './listrow';
 import type { CheckItem } from '../../core/tumano';
@@ -52,8 +53,8 @@ export interface ListActions {
   switchTo(no: string): void;
 }
 
-function header(seat: boolean, a: ListActions): TemplateResult {
-  return html`<div class="ol-row ol-head tbl_row_baslik" @click=${() => a.clear()}>
+function header(seat: boolean): TemplateResult {
+  return html`<div class="ol-row ol-head tbl_row_baslik">
     ${seat ? html`<span class="c-seat">Y</span>` : nothing}
     <span class="c-pors">P</span>
     <span class="c-name">Ürün</span>
@@ -68,28 +69,28 @@ function header(seat: boolean, a: ListActions): TemplateResult {
   </div>`;
 }
 
-function line(l: DrawnLine, seat: boolean, selected: boolean, a: ListActions): TemplateResult {
+// A long check draws hundreds of rows at once: a row binds plain attributes and its texts as properties (no
+// markers to place), holds no white space between its cells (no text nodes to copy: the grid and the flex row
+// ignore it), its colours are values of a fixed list, never the server's text, and one listener on the list
+// serves every row.
+function line(l: DrawnLine, seat: boolean, selected: boolean): TemplateResult {
   const r = l.rec;
   return html`<div
     class="ol-row ol-line${selected ? ' sel' : ''}${l.ikram ? ' ikram' : ''}${l.doubt ? ' ol-doubt' : ''}"
-    style=${styleMap({ color: l.colour || undefined })}
+    style=${l.colour ? `color: ${l.colour}` : nothing}
     data-id=${r.id}
-    @click=${() => a.select(r.id)}
-  >
-    ${seat
-      ? html`<span class="c-seat" style=${styleMap({ background: l.seatBg || undefined })}>${r.kisino}</span>`
-      : nothing}
-    <span class="c-pors">${r.pors}</span>
-    <span class="c-name">${r.urunismi}</span>
-    <span class="c-qty">${r.adet}</span>
-    <span class="c-meta">
-      <span class="c-course">${l.course}</span>
-      <span class="c-garson">${l.garson}</span>
-      <span class="c-saat">${l.saat}</span>
-      <span class="c-ek">${l.tariff ? html`<img class="happy" src=${ICON.happy} alt="☺" />` : nothing}${r.izahat}</span>
-    </span>
-    <span class="c-amount">${l.amount}</span>
-  </div>`;
+  >${seat
+      ? html`<span class="c-seat" style=${l.seatBg ? `background: ${l.seatBg}` : nothing} .textContent=${r.kisino ?? ''}></span>`
+      : nothing}<span class="c-pors" .textContent=${r.pors ?? ''}></span
+    ><span class="c-name" .textContent=${r.urunismi ?? ''}></span
+    ><span class="c-qty" .textContent=${r.adet ?? ''}></span
+    ><span class="c-meta"
+      ><span class="c-course" .textContent=${l.course}></span
+      ><span class="c-garson" .textContent=${l.garson}></span
+      ><span class="c-saat" .textContent=${l.saat}></span
+      ><span class="c-ek">${l.tariff ? html`<img class="happy" src=${ICON.happy} alt="☺" />` : nothing}${r.izahat}</span></span
+    ><span class="c-amount" .textContent=${l.amount}></span
+  ></div>`;
 }
 
 function holdPanel(s: ListState, a: ListActions): TemplateResult {
@@ -128,10 +129,40 @@ function switcher(info: CheckInfo, a: ListActions): TemplateResult | typeof noth
   </div>`;
 }
 
-export function listView(s: ListState, info: CheckInfo, a: ListActions): TemplateResult {
-  return html`<div class="ol${s.seatColumn ? ' seats' : ''}">
-      ${header(s.seatColumn, a)}
-      ${s.lines.map((l) => line(l, s.seatColumn, l.rec.id === s.selectedId, a))}
+/** A tap on a line selects it; one on the header row clears the selection. */
+function tapOnList(e: Event, a: ListActions): void {
+  const t = e.target instanceof Element ? e.target : null;
+  const row = t?.closest<HTMLElement>('.ol-line, .ol-head');
+  if (!row) return;
+  if (row.classList.contains('ol-head')) a.clear();
+  else a.select(row.dataset.id ?? '');
+}
+
+// The rows in blocks, each drawn again only when its lines, the seat column or the selection changed: a long
+// check drawn part by part does not walk the rows it drew before.
+const BLOCK = 25;
+let blocked: { lines: DrawnLine[]; blocks: DrawnLine[][] } = { lines: [], blocks: [] };
+
+function blocksOf(lines: DrawnLine[]): DrawnLine[][] {
+  if (blocked.lines !== lines) {
+    const blocks: DrawnLine[][] = [];
+    for (let i = 0; i < lines.length; i += BLOCK) blocks.push(lines.slice(i, i + BLOCK));
+    blocked = { lines, blocks };
+  }
+  return blocked.blocks;
+}
+
+/** The list; its first `drawn` lines (whole blocks) are drawn so far: a long check is drawn over several tasks. */
+export function listView(s: ListState, info: CheckInfo, a: ListActions, drawn = s.lines.length): TemplateResult {
+  const blocks = blocksOf(s.lines).slice(0, Math.ceil(drawn / BLOCK));
+  return html`<div class="ol${s.seatColumn ? ' seats' : ''}" @click=${(e: Event) => tapOnList(e, a)}>
+      ${header(s.seatColumn)}
+      ${blocks.map(
+        (b) =>
+          html`<div class="ol-block">
+            ${guard([b, s.seatColumn, s.selectedId], () => b.map((l) => line(l, s.seatColumn, l.rec.id === s.selectedId)))}
+          </div>`,
+      )}
       ${s.total !== null
         ? html`<div class="ol-row ol-total"><span class="c-amount">${s.total}</span></div>`
         : nothing}

@@ -200,6 +200,8 @@ function changeHeld(server: Row | undefined, r: Row): boolean {
 async function restore(tx: Tx, sonno: string, apply = true): Promise<{ restored: Row[]; skipped: { r: Row; why: Why }[] }> {
   // The lines of a send not settled are that send's: they stand on the check as they left, never restored anew.
   const rows = await restorableLines(tx);
+  // Nothing backed up (every check opened without a failed send): the check's lines need not be read.
+  if (!rows.length) return { restored: [], skipped: [] };
   const check = await lines.all(tx);
   const marks = [...new Set(rows.map((r) => r.gonderim).filter((m): m is string => !!m))];
   const known = new Set<string>();
