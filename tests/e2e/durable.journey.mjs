@@ -1,6 +1,6 @@
 // No line lost, none sent twice: lines added and the page reloaded come back on their own table only, are
 // restored and sent, and each reaches the kitchen once; a slow send with the menu opened and closed in between
-// goes out once.
+// goes out once; a minus on a held server line is asked about on reloading, restored and sent once.
 
 import { fail } from './steps.mjs';
 
@@ -78,4 +78,44 @@ export default async function (t) {
   await t.seeMap();
   await t.fault('clear=hk1');
   if ((await t.kitchenShows('Künefe', 'kitchen-slow-send')) !== 1) fail('Künefe was printed more than once');
+
+  // 5. Table 24 holds Levrek Izgara ×2: a minus changes that loaded line, the reload asks, the change comes back
+  // from the backup and the server then holds 1, however often the check is opened again.
+  const levrek = async () =>
+    (await t.backofficeRows('satir', { ano: '1007' }))
+      .filter((r) => r.urunismi === 'Levrek Izgara')
+      .map((r) => `${r.adet} ${r.prn}`)
+      .join();
+  if ((await levrek()) !== '2 B') fail('table 24 does not start with Levrek Izgara ×2 held: ' + (await levrek()));
+  await openTable('24');
+  await line('Levrek Izgara').first().tap();
+  await page.locator('#altbar .bb-cell[aria-label="Azalt"]').tap();
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('#icerik2 .ol-line')).some(
+        (l) => l.querySelector('.c-name')?.textContent?.includes('Levrek Izgara') && l.querySelector('.c-qty')?.textContent?.trim() === '1',
+      ),
+    null,
+    { timeout: 10000 },
+  );
+  await t.shot('loaded-line-lowered');
+  if (!(await t.reloadAsking())) fail('the reload did not ask about the changed loaded line');
+  await t.login('1', '1234', { enroll: false });
+  await openTable('24');
+  await t.seeNotice('Yedekten Geri Al');
+  await t.entry('Yedekten Geri Al');
+  await t.seeDialog('Yedek sipariş yüklensin mi ?');
+  await t.press('Evet');
+  await t.seeNotice('1 satır geri alındı.');
+  await t.shot('loaded-line-restored');
+  await t.send();
+  await t.seeMap();
+  for (let i = 0; i < 50 && (await levrek()) !== '1 B'; i++) await page.waitForTimeout(100);
+  if ((await levrek()) !== '1 B') fail('the server holds Levrek Izgara as ' + (await levrek()));
+  await openTable('24');
+  await page.waitForTimeout(500);
+  await page.locator('#masabuton').tap();
+  if (await kurtar.isVisible()) fail('the sent change is offered again');
+  await page.locator('#masabuton').tap();
+  if ((await levrek()) !== '1 B') fail('the change was sent twice: ' + (await levrek()));
 }

@@ -11,6 +11,8 @@ import { nav, START_PAGE } from '../../src/core/logout';
 import { localdbyaz, sendTimeoutMs, HATA_TEXT, ANSWER_LOST } from '../../src/check/send/send';
 import { localartieksi } from '../../src/check/orderlist/quantity';
 import { adisyonlistegrupla } from '../../src/check/orderlist/orderlist';
+import { beklemedeonay, beklemededegis } from '../../src/check/send/hold';
+import { sayfadegis } from '../../src/check/screen/open';
 import { signedIn, reload, fault, open, add, send, leave, restore, atServer, onCheck, type Backoffice } from './waiter';
 
 let bo: Backoffice;
@@ -276,5 +278,106 @@ describe('enrolling again after a reload', () => {
     await restore();
     await send();
     expect(await atServer('4')).toEqual(['1 Ayran']);
+  });
+});
+
+describe('changes of a loaded line (table 24: Humus printed, Levrek Izgara ×2 held)', () => {
+  /** The server's lines of table 24 as "quantity product status". */
+  const held = async (): Promise<string[]> => {
+    const [c] = JSON.parse((await bo.handle('/_demo/db/adisyon?masano=24&durum=S')).body) as { ano: number }[];
+    return (JSON.parse((await bo.handle(`/_demo/db/satir?ano=${c.ano}`)).body) as Record<string, string>[]).map(
+      (l) => `${l.adet} ${l.urunismi} ${l.prn}`,
+    );
+  };
+  const change: [string, () => Promise<void>, string, string][] = [
+    ['a minus', async () => minus(), '1 Levrek Izgara B', '1 Levrek Izgara B'],
+    ['a release from hold', async () => {
+      void beklemedeonay();
+      await settle();
+      press('Evet');
+    }, '2 Levrek Izgara H', '2 Levrek Izgara E'],
+    ['the hold box of the line', async () => {
+      selectLevrek();
+      beklemededegis();
+    }, '2 Levrek Izgara H', '2 Levrek Izgara E'],
+  ];
+  function selectLevrek(): void {
+    tap([...document.querySelectorAll('#icerik2 .ol-line')].find((l) => l.textContent?.includes('Levrek')) ?? null);
+  }
+  async function minus(): Promise<void> {
+    selectLevrek();
+    localartieksi('E');
+  }
+
+  it.each(change)('%s is asked about on leaving, and sent', async (_n, act, local, atBo) => {
+    await open('24');
+    await act();
+    await settle();
+    expect(await onCheck()).toEqual(['1 Humus E', local]);
+    void sayfadegis('masalar');
+    await settle();
+    expect(dialogTexts()).toEqual(['Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ? Hayır Evet']);
+    press('Hayır');
+    await settle();
+    await send();
+    expect(await held()).toEqual(['1 Humus E', atBo]);
+  });
+
+  it.each(change)('%s survives a reload: restored, then sent once, never twice', async (_n, act, local, atBo) => {
+    await open('24');
+    await act();
+    await settle();
+    await reload();
+    await open('24');
+    expect(await onCheck()).toEqual(['1 Humus E', '2 Levrek Izgara B']);
+    await restore();
+    expect(await onCheck()).toEqual(['1 Humus E', local]);
+    await send();
+    expect(await held()).toEqual(['1 Humus E', atBo]);
+    await reload();
+    await open('24');
+    await restore();
+    expect(notices().at(-1)?.text).toBe('Yedek Bulunamadı');
+    expect(await held()).toEqual(['1 Humus E', atBo]);
+  });
+
+  it.each([
+    ['after the server stored it', true],
+    ['before it reached the server', false],
+  ])('a minus whose send lost its answer %s: settled by the check, stored once', async (_n, stored) => {
+    let first = true;
+    useFetcher(async (url) => {
+      server.requests.push(url);
+      const u = new URL(url);
+      if (u.pathname === '/hk1' && first) {
+        first = false;
+        if (stored) await bo.handle(u.pathname + u.search);
+        throw new TypeError('network error');
+      }
+      return new TextEncoder().encode((await bo.handle(u.pathname + u.search)).body);
+    });
+    await open('24');
+    await minus();
+    await settle();
+    await send();
+    expect(notices().at(-1)?.text).toBe(ANSWER_LOST);
+    await leave();
+    await open('24');
+    await restore();
+    expect(await held()).toEqual(['1 Humus E', '1 Levrek Izgara B']);
+    void sayfadegis('masalar');
+    await settle();
+    expect(dialogTexts()).toEqual([]);
+  });
+
+  it('a change the waiter discarded on leaving is not offered again', async () => {
+    await open('24');
+    await minus();
+    await settle();
+    await leave();
+    await open('24');
+    await restore();
+    expect(notices().at(-1)?.text).toBe('Yedek Bulunamadı');
+    expect(await held()).toEqual(['1 Humus E', '2 Levrek Izgara B']);
   });
 });

@@ -19,7 +19,7 @@ const extra = (text: string, sign: 'arti' | 'eksi'): HTMLElement =>
 beforeEach(composeStart);
 
 const NOW = '2026-12-23 12:30:00';
-const common = { ano: '12', garson: '3', ikram: 'H', tarih: '2026-12-23', bugun: NOW, mars: null, eski: '0' };
+const common = { ano: '12', garson: '3', ikram: 'H', tarih: '2026-12-23', bugun: NOW, mars: null, eski: '0', degisti: null };
 
 describe('the three ways a line is added', () => {
   it.each([
@@ -201,7 +201,7 @@ describe('editing a line', () => {
     expect((await lines())[0]).toEqual(
       line({
         urunismi: 'Mojito', pors: 'N', brfiyat: '250.00', adet: '3', kisino: '2', prn: 'H', eski: '0',
-        anayemek: '-1', izahat: 'buzsuz', happytip: 'N', gram: '', ana: 'D',
+        anayemek: '-1', izahat: 'buzsuz', happytip: 'N', gram: '', ana: 'D', degisti: null,
       }),
     );
     expect(get('urunvarmi')).toBe('E');

@@ -145,7 +145,7 @@ describe('plus and minus on the selected line', () => {
     expect(copy).toEqual({
       id: '2', ano: '12', brfiyat: '42.5', adet: '1', urunismi: 'Levrek', izahat: '++Limonlu', kisino: '3', garson: '3',
       prn: 'H', ikram: 'H', pors: 'G', tarih: '2026-12-23', happytip: 'H2', anayemek: '1', bugun: '2026-12-23 12:30:00',
-      gram: '500', mars: null, eski: '0', ana: null,
+      gram: '500', mars: null, eski: '0', ana: null, degisti: null,
     });
   });
 

@@ -184,7 +184,8 @@ export async function sayfadegis(_page?: string): Promise<void> {
     screen('tablemap');
     return;
   }
-  // A line of this terminal (new, cancel, removal) or a loaded line released from hold is a change.
+  // A line of this terminal (new, cancel, removal) or a loaded line changed here (its quantity, a release
+  // from hold) is a change.
   if (
     (await changesOutsideSends()) > 0 &&
     !(await confirm('Gönderilmemiş ürünleriniz mevcut. İptal edilsin mi ?'))

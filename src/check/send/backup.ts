@@ -62,10 +62,13 @@ export async function arrived(tx: Tx, mark: string, server: Row[]): Promise<bool
   const carried = await backup.carriedBy(tx, mark);
   const known = new Set((await backup.snapshotsOf(tx, [mark])).map((s) => key(s.urunismi, s.bugun)));
   const fresh = server.filter((l) => !known.has(key(l.urunismi, l.bugun)));
-  const orders = carried.filter((r) => r.eski !== '3');
+  const orders = carried.filter((r) => r.eski !== '3' && r.eski !== backup.CHANGED_LOADED);
   if (!orders.length) {
-    // Only removals: done when the server no longer has those lines.
-    return carried.every((r) => !server.some((l) => l.urunismi === r.urunismi && l.bugun === r.bugun));
+    // Only removals and changes of server lines: done when the server no longer has those lines, or holds
+    // the changes.
+    return carried.every((r) =>
+      r.eski === backup.CHANGED_LOADED ? changeHeld(loadedOf(server, r), r) : !loadedOf(server, r),
+    );
   }
   const used = new Set<Row>();
   return orders.every((r) => {
@@ -88,6 +91,14 @@ export async function putBack(tx: Tx, mark: string, sonno: string): Promise<[str
     const still = check.find((l) => String(l.id) === r.satir && l.urunismi === r.urunismi && l.bugun === r.bugun);
     if (still) {
       placed.push([String(still.id), still]);
+      continue;
+    }
+    if (r.eski === backup.CHANGED_LOADED) {
+      const target = loadedOf(check, r);
+      if (target) {
+        await lines.changeLoaded(tx, target.id, r);
+        placed.push([String(target.id), changed(target, r)]);
+      }
       continue;
     }
     if (r.eski === '3') {
@@ -162,6 +173,26 @@ function sameOrder(server: Row, r: Row): boolean {
 
 const key = (...parts: (string | null)[]): string => parts.map((p) => p ?? '').join('\u0001');
 
+/** The server line a backed-up removal or change is of, among `check`'s lines. */
+function loadedOf(check: Row[], r: Row): Row | undefined {
+  return check.find((l) => l.eski === '1' && l.urunismi === r.urunismi && l.bugun === r.bugun);
+}
+
+/** A loaded line as a backed-up change of it left it. */
+function changed(l: Row, r: Row): Row {
+  return { ...l, ...Object.fromEntries(lines.EDITED.map((c) => [c, r[c] ?? null])), degisti: '1' };
+}
+
+/**
+ * Whether a backed-up change of a server line (`server`, that line as the server holds it now) needs nothing
+ * more: the line is gone, or printed (a release arrived, or the kitchen has it and the server takes no change of
+ * it), or it is held as the change left it.
+ */
+function changeHeld(server: Row | undefined, r: Row): boolean {
+  if (!server || server.prn === 'E') return true;
+  return server.prn === r.prn && sameOrder(server, r);
+}
+
 /**
  * Puts the backed-up lines back on the open check, skipping what it holds already or what reached the server.
  * With `apply` false it only decides, and changes nothing.
@@ -183,6 +214,24 @@ async function restore(tx: Tx, sonno: string, apply = true): Promise<{ restored:
     const still = check.find((l) => l.id === r.satir && l.urunismi === r.urunismi && l.bugun === r.bugun);
     if (still) {
       skipped.push({ r, why: 'still' });
+      continue;
+    }
+    if (r.eski === backup.CHANGED_LOADED) {
+      // A change of a server line made here: done again on that line, unless the server holds it already.
+      const target = loadedOf(now, r);
+      if (changeHeld(target, r)) {
+        skipped.push({ r, why: 'arrived' });
+        continue;
+      }
+      const after = changed(target as Row, r);
+      const next = now.map((l) => (l === target ? after : l));
+      if (cancelsExceed(now, next, after)) {
+        skipped.push({ r, why: 'balance' });
+        continue;
+      }
+      now.splice(0, now.length, ...next);
+      restored.push(r);
+      if (apply) await lines.changeLoaded(tx, (target as Row).id, r);
       continue;
     }
     if (r.eski === '3') {

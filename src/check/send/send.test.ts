@@ -87,7 +87,7 @@ describe('sending the order', () => {
     // marked with the send; and the server lines the check held when the send left.
     const backedUp = await rows("SELECT * FROM yedek WHERE eski IS NOT '1' ORDER BY rowid");
     expect(backedUp.map((r) => r.satir)).toEqual(['2', '3', '4', '5', '8']);
-    const cols = Object.keys((await rows('SELECT * FROM adetay'))[0]).filter((c) => c !== 'id');
+    const cols = Object.keys((await rows('SELECT * FROM adetay'))[0]).filter((c) => c !== 'id' && c !== 'degisti');
     expect(backedUp.map((r) => cols.map((c) => r[c]))).toEqual(
       (await rows('SELECT * FROM adetay WHERE id IN (2, 3, 4, 5, 8) ORDER BY id')).map((r) => cols.map((c) => r[c])),
     );

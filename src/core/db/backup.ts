@@ -64,8 +64,20 @@ export async function removeRows(tx: Tx, yids: (string | null)[]): Promise<void>
   if (yids.length) await tx.run(`DELETE FROM yedek WHERE rowid IN (${marks(yids.length)})`, yids);
 }
 
-/** The lines only this terminal holds, not confirmed as sent, and not in a send that is not settled. */
-const OWN_UNSENT = "a.eski IS NOT '1' AND a.prn IS NOT 'E' AND a.id NOT IN (SELECT value FROM json_each(?))";
+/**
+ * The lines only this terminal holds and the loaded lines changed here, not confirmed as sent, and not in a send
+ * that is not settled.
+ */
+const OWN_UNSENT =
+  "(a.eski IS NOT '1' OR a.degisti IS '1') AND a.prn IS NOT 'E' AND a.id NOT IN (SELECT value FROM json_each(?))";
+/**
+ * A loaded line changed here is backed up with the origin "2", a change of that server line: the origin "1"
+ * marks the snapshot rows.
+ */
+export const CHANGED_LOADED = '2';
+const OWN_LINE = LINE_COLUMNS.map((c) =>
+  c === 'eski' ? `CASE WHEN a.eski IS '1' THEN '${CHANGED_LOADED}' ELSE a.eski END` : 'a.' + c,
+);
 /** The backup row of that line (not a snapshot). */
 const SAME_LINE = "y.satir = CAST(a.id AS TEXT) AND y.urunismi IS a.urunismi AND y.bugun IS a.bugun AND y.eski IS NOT '1'";
 const FROM_LINE = LINE_COLUMNS.map((c) => 'a.' + c).join(', ');
@@ -79,13 +91,13 @@ export async function takeOwnUnsent(tx: Tx, check: BackupCheck, mark: string | n
   const skipped = JSON.stringify(skip.map(Number));
   const own = [check.masano, check.sonno, check.ykisino, mark];
   await tx.run(
-    `UPDATE yedek AS y SET ${LINE_COLUMNS.map((c) => `${c} = a.${c}`).join(', ')}, ` +
+    `UPDATE yedek AS y SET ${LINE_COLUMNS.map((c, i) => `${c} = ${OWN_LINE[i]}`).join(', ')}, ` +
       'masano = ?, sonno = ?, ykisino = ?, gonderim = COALESCE(?, y.gonderim) ' +
       `FROM adetay AS a WHERE ${OWN_UNSENT} AND ${SAME_LINE}`,
     [...own, skipped],
   );
   await tx.run(
-    `INSERT INTO yedek (${COLUMNS.join(', ')}) SELECT ${FROM_LINE}, CAST(a.id AS TEXT), ?, ?, ?, COALESCE(?, '') ` +
+    `INSERT INTO yedek (${COLUMNS.join(', ')}) SELECT ${OWN_LINE.join(', ')}, CAST(a.id AS TEXT), ?, ?, ?, COALESCE(?, '') ` +
       `FROM adetay AS a WHERE ${OWN_UNSENT} AND NOT EXISTS (SELECT 1 FROM yedek AS y WHERE ${SAME_LINE}) ORDER BY a.id`,
     [...own, skipped],
   );

@@ -4,13 +4,16 @@ import { read, type Tx, type Row } from '../poss';
 import { LINE_COLUMNS, type AdetayColumn } from './schema';
 
 /** Every column of a new line but the key; null is no value at all, which is not the same as empty text. */
-export type NewLine = Record<Exclude<AdetayColumn, 'id'>, string | null>;
+export type NewLine = Record<Exclude<AdetayColumn, 'id' | 'degisti'>, string | null>;
 
 const INSERT = `INSERT INTO adetay (${LINE_COLUMNS.join(', ')}) VALUES (${LINE_COLUMNS.map(() => '?').join(', ')})`;
 /** Many lines by one statement: bound to the JSON list of their value lists, in `LINE_COLUMNS` order. */
 const INSERT_JSON =
   `INSERT INTO adetay (${LINE_COLUMNS.join(', ')}) ` +
   `SELECT ${LINE_COLUMNS.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?)`;
+
+/** A line as read: its key and its columns; the change mark stays in the database's own conditions. */
+const LINE = ['id', ...LINE_COLUMNS].join(', ');
 
 const marks = (n: number): string => Array.from({ length: n }, () => '?').join(', ');
 
@@ -41,21 +44,21 @@ export function clear(tx: Tx): Promise<void> {
 
 /** Every line, in the order they were stored. */
 export function all(tx: Tx): Promise<Row[]> {
-  return tx.all('SELECT * FROM adetay ORDER BY id');
+  return tx.all(`SELECT ${LINE} FROM adetay ORDER BY id`);
 }
 
 export async function byId(tx: Tx, id: string | null): Promise<Row | undefined> {
-  return (await tx.all('SELECT * FROM adetay WHERE id = ?', [id]))[0];
+  return (await tx.all(`SELECT ${LINE} FROM adetay WHERE id = ?`, [id]))[0];
 }
 
 /** The lines of one product, in their order. */
 export function ofProduct(tx: Tx, urunismi: string | null): Promise<Row[]> {
-  return tx.all('SELECT * FROM adetay WHERE urunismi IS ? ORDER BY id', [urunismi]);
+  return tx.all(`SELECT ${LINE} FROM adetay WHERE urunismi IS ? ORDER BY id`, [urunismi]);
 }
 
 /** The lines a send carries: every one not yet confirmed as sent. */
 export function unsent(tx: Tx): Promise<Row[]> {
-  return tx.all("SELECT * FROM adetay WHERE prn IS NOT 'E' ORDER BY id");
+  return tx.all(`SELECT ${LINE} FROM adetay WHERE prn IS NOT 'E' ORDER BY id`);
 }
 
 /** The lines a send carries, with the newest id stored, by one statement (the id by a second when none). */
@@ -95,17 +98,20 @@ export async function countUpTo(tx: Tx, id: number): Promise<number> {
 const OWN_UNSENT = "eski IS NOT '1' AND prn IS NOT 'E'";
 
 export function ownUnsent(tx: Tx): Promise<Row[]> {
-  return tx.all(`SELECT * FROM adetay WHERE ${OWN_UNSENT} ORDER BY id`);
+  return tx.all(`SELECT ${LINE} FROM adetay WHERE ${OWN_UNSENT} ORDER BY id`);
 }
 
-/** The waiter's own "Evet" to leave without sending: the lines only this terminal holds go. */
+/**
+ * The waiter's own "Evet" to leave without sending: the lines only this terminal holds go, and so do the loaded
+ * lines changed here (the check is left, and no backup may keep what the waiter discarded).
+ */
 export function discardOwnUnsent(tx: Tx): Promise<void> {
-  return tx.run(`DELETE FROM adetay WHERE ${OWN_UNSENT}`);
+  return tx.run(`DELETE FROM adetay WHERE (${OWN_UNSENT}) OR degisti IS '1'`);
 }
 
 /** The lines loaded from the server. */
 export function serverLines(tx: Tx): Promise<Row[]> {
-  return tx.all("SELECT * FROM adetay WHERE eski IS '1' ORDER BY id");
+  return tx.all(`SELECT ${LINE} FROM adetay WHERE eski IS '1' ORDER BY id`);
 }
 
 /** Of the given lines, those not confirmed as sent go; resolves with how many went. */
@@ -121,9 +127,9 @@ export function remove(tx: Tx, id: string | null): Promise<void> {
   return tx.run('DELETE FROM adetay WHERE id = ?', [id]);
 }
 
-/** The line is confirmed as sent. */
+/** The line is confirmed as sent: a change of it made here is the server's now. */
 export function markSent(tx: Tx, id: string | null): Promise<void> {
-  return tx.run("UPDATE adetay SET prn = 'E' WHERE id = ?", [id]);
+  return tx.run("UPDATE adetay SET prn = 'E', degisti = NULL WHERE id = ?", [id]);
 }
 
 /** A server line taken to zero: hidden from the list, still sent with the next send. */
@@ -131,8 +137,22 @@ export function markRemoved(tx: Tx, id: string | null): Promise<void> {
   return tx.run("UPDATE adetay SET eski = '3' WHERE id = ?", [id]);
 }
 
+/**
+ * Every change of a loaded line in place is marked: the server still holds it as it was, so it is an unsent
+ * change like a line of this terminal's own.
+ */
+const MARK = "degisti = CASE WHEN eski IS '1' THEN '1' ELSE degisti END";
+
 export function setQuantity(tx: Tx, id: string | null, adet: string): Promise<void> {
-  return tx.run('UPDATE adetay SET adet = ? WHERE id = ?', [adet, id]);
+  return tx.run(`UPDATE adetay SET adet = ?, ${MARK} WHERE id = ?`, [adet, id]);
+}
+
+/** A loaded line as a backup row says it was changed here (a restore of that change). */
+export function changeLoaded(tx: Tx, id: string | null, to: Row): Promise<void> {
+  return tx.run(
+    `UPDATE adetay SET ${EDITED.map((c) => c + ' = ?').join(', ')}, degisti = '1' WHERE id = ? AND eski IS '1'`,
+    [...EDITED.map((c) => to[c] ?? null), id],
+  );
 }
 
 /** The line was fired from this terminal. */
@@ -142,17 +162,20 @@ export function markFired(tx: Tx, id: string | null): Promise<void> {
 
 /** Every new line is held back. */
 export function holdAll(tx: Tx): Promise<void> {
-  return tx.run("UPDATE adetay SET prn = 'B' WHERE prn = 'H'");
+  return tx.run(`UPDATE adetay SET prn = 'B', ${MARK} WHERE prn = 'H'`);
 }
 
 /** Every held line is new again. */
 export function releaseAll(tx: Tx): Promise<void> {
-  return tx.run("UPDATE adetay SET prn = 'H' WHERE prn = 'B'");
+  return tx.run(`UPDATE adetay SET prn = 'H', ${MARK} WHERE prn = 'B'`);
 }
 
 /** A new line is held, a held one new again; a sent line is left alone. */
 export function toggleHold(tx: Tx, id: string | null): Promise<void> {
-  return tx.run("UPDATE adetay SET prn = CASE prn WHEN 'B' THEN 'H' ELSE 'B' END WHERE id = ? AND prn IN ('B', 'H')", [id]);
+  return tx.run(
+    `UPDATE adetay SET prn = CASE prn WHEN 'B' THEN 'H' ELSE 'B' END, ${MARK} WHERE id = ? AND prn IN ('B', 'H')`,
+    [id],
+  );
 }
 
 /** What the product panel saves back into a line. */
@@ -167,10 +190,11 @@ export interface Edit {
   brfiyat: string | null;
   happytip: string | null;
 }
-const EDITED = ['pors', 'kisino', 'adet', 'anayemek', 'izahat', 'prn', 'gram', 'brfiyat', 'happytip'] as const;
+/** What the panel edits of a line, and so what a change of a loaded line may change. */
+export const EDITED = ['pors', 'kisino', 'adet', 'anayemek', 'izahat', 'prn', 'gram', 'brfiyat', 'happytip'] as const;
 
 export function update(tx: Tx, id: string | null, edit: Edit): Promise<void> {
-  return tx.run(`UPDATE adetay SET ${EDITED.map((c) => c + ' = ?').join(', ')} WHERE id = ?`, [
+  return tx.run(`UPDATE adetay SET ${EDITED.map((c) => c + ' = ?').join(', ')}, ${MARK} WHERE id = ?`, [
     ...EDITED.map((c) => edit[c]),
     id,
   ]);
@@ -186,8 +210,8 @@ const COUNTED = {
   new: "prn = 'H'",
   loaded: "eski = '1'",
   notLoaded: "eski IS NOT '1'",
-  /** Anything the waiter changed or added, or a server line released to go again. */
-  changed: "IFNULL(eski, '') <> '1' OR prn = 'H'",
+  /** Anything the waiter changed or added, a loaded line changed here, or a server line released to go again. */
+  changed: "IFNULL(eski, '') <> '1' OR prn = 'H' OR degisti IS '1'",
 } as const;
 export type Counted = keyof typeof COUNTED;
 

@@ -86,7 +86,7 @@ describe('start-up upgrade', () => {
     ['an older terminal', OLDER],
   ])('brings the tables of %s to today and every operation works on them', async (_n, tables) => {
     await phone(tables);
-    expect(await migrate()).toEqual([1, 2, 3]);
+    expect(await migrate()).toEqual([1, 2, 3, 4]);
     for (const t of TABLE_NAMES) expect(new Set(await columnsNow(t))).toEqual(new Set(columnNames(t)));
     // the stored catalogue is walked in display order by the search, as a rebuilt one is
     expect(await rows("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'menu'")).toEqual([{ name: 'menu_ons' }]);
@@ -148,7 +148,7 @@ describe('start-up upgrade', () => {
 
   it("gives a new terminal the settings table first and today's schema with its first enrollment", async () => {
     await fresh({ empty: true });
-    expect(await migrate()).toEqual([1, 2, 3]);
+    expect(await migrate()).toEqual([1, 2, 3, 4]);
     expect(await rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'")).toEqual([
       { name: 'nerbaset' },
       { name: 'gonderim' },

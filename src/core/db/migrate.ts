@@ -38,8 +38,11 @@ async function unsettledSends(tx: Tx): Promise<void> {
   await create(tx, 'gonderim');
 }
 
-/** The upgrades in their order: the n-th brings a terminal from version n - 1 to n. Only ever append. */
-const UPGRADES: readonly ((tx: Tx) => Promise<void>)[] = [todaysColumns, searchOrder, unsettledSends];
+/**
+ * The upgrades in their order: the n-th brings a terminal from version n - 1 to n. Only ever append. The fourth
+ * adds the mark of a loaded line changed on this terminal (`adetay.degisti`).
+ */
+const UPGRADES: readonly ((tx: Tx) => Promise<void>)[] = [todaysColumns, searchOrder, unsettledSends, todaysColumns];
 
 export const SCHEMA_VERSION = UPGRADES.length;
 

@@ -40,11 +40,18 @@ export const ADETAY_COLUMNS = [
   'mars',
   'eski',
   'ana',
+  'degisti',
 ] as const;
 export type AdetayColumn = (typeof ADETAY_COLUMNS)[number];
 
-/** The columns a stored line is written with: every one but the key, which the database gives. */
-export const LINE_COLUMNS = ADETAY_COLUMNS.filter((c) => c !== 'id') as Exclude<AdetayColumn, 'id'>[];
+/**
+ * The columns a stored line is written with: every one but the key, which the database gives, and `degisti`,
+ * the terminal's own mark of a loaded line changed here ("1"), which only the change itself writes.
+ */
+export const LINE_COLUMNS = ADETAY_COLUMNS.filter((c) => c !== 'id' && c !== 'degisti') as Exclude<
+  AdetayColumn,
+  'id' | 'degisti'
+>[];
 
 /** The folded search texts of a product, each beside the column it folds. */
 export const MENU_SEARCH = [
@@ -81,7 +88,7 @@ export const TABLES = {
   // The line's columns as the first backups had them (no `ikram`, no `ana`), then those added since.
   yedek: {
     columns: columns([
-      ...ADETAY_COLUMNS.filter((c) => c !== 'ikram' && c !== 'ana'),
+      ...ADETAY_COLUMNS.filter((c) => c !== 'ikram' && c !== 'ana' && c !== 'degisti'),
       'ikram',
       'ana',
       ...YEDEK_OWN_COLUMNS,
