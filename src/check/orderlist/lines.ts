@@ -103,6 +103,32 @@ function noteTooLong(note: string): boolean {
   return true;
 }
 
+interface Composed {
+  note: string;
+  adet: string;
+  pors: string;
+  brfiyat: string;
+  gram: string;
+}
+
+/**
+ * The panel's line as the waiter composed it, checked the same way for an add and an edit; null once the notice
+ * that refuses it is shown. Only an add may require extras.
+ */
+function composedLine(extrasRequired: boolean): Composed | null {
+  const note = withoutControls(panel.localozelleryazi);
+  if (extrasRequired && note === '') {
+    alert_warning('Ek özellikler belirtilmemiş!');
+    return null;
+  }
+  if (noteTooLong(note)) return null;
+  const adet = panelQuantity();
+  if (adet === null) return null;
+  const pors = panel.localboyut || 'N';
+  if (weightMissing(pors)) return null;
+  return { note, adet, pors, ...priceAndWeight(pors) };
+}
+
 export const MASA_UYARI = 'Önce bir masa açınız.';
 
 /** No line is added to a check without a table number (the table map is showing). */
@@ -116,17 +142,9 @@ export function noTable(): boolean {
 export function urunekle(): void {
   if (!panel.open || panel.edit || !sessionIntact()) return;
   if (noTable()) return;
-  const note = withoutControls(panel.localozelleryazi);
-  if (get('eksart') === '1' && note === '') {
-    alert_warning('Ek özellikler belirtilmemiş!');
-    return;
-  }
-  if (noteTooLong(note)) return;
-  const adet = panelQuantity();
-  if (adet === null) return;
-  const pors = panel.localboyut || 'N';
-  if (weightMissing(pors)) return;
-  const { brfiyat, gram } = priceAndWeight(pors);
+  const c = composedLine(get('eksart') === '1');
+  if (!c) return;
+  const { note, adet, pors, brfiyat, gram } = c;
   const line = terminalLine({
     ano: get('sonno'),
     brfiyat,
@@ -155,13 +173,9 @@ export function urunedit(): void {
     alert_warning(IN_SEND);
     return;
   }
-  const note = withoutControls(panel.localozelleryazi);
-  if (noteTooLong(note)) return;
-  const adet = panelQuantity();
-  if (adet === null) return;
-  const pors = panel.localboyut || 'N';
-  if (weightMissing(pors)) return;
-  const { brfiyat, gram } = priceAndWeight(pors);
+  const c = composedLine(false);
+  if (!c) return;
+  const { note, adet, pors, brfiyat, gram } = c;
   const edited = {
     pors,
     kisino: panel.localkisino,
