@@ -7,7 +7,6 @@ import { create, tableExists } from './schema';
 export async function enroll(tx: Tx, gid: string): Promise<void> {
   await create(tx, 'nerbadb');
   await tx.run('INSERT INTO nerbadb (gid) VALUES (?)', [gid]);
-  await tx.all('SELECT gid FROM nerbadb WHERE gid = ?', [gid]);
 }
 
 /** Whether an identifier was enrolled here; never before the first enrollment. */
