@@ -43,8 +43,8 @@
 // The database worker cannot be CPU-throttled through CDP (workers refuse the command): it runs at full
 // speed in both columns, so the 4× column understates the SQL part of catalogue, check open and search.
 //
-// Environment: BENCH_RUNS (default 5), BENCH_PORT (a fixed port for the terminal's files; default a free
-// one), CHROMIUM_PATH. Writes bench/results/<time>.json.
+// Environment: BENCH_RUNS (default 5), BENCH_SIZES (the growth sizes run besides 5k, say "20k"; default all),
+// BENCH_PORT (a fixed port for the terminal's files; default a free one), CHROMIUM_PATH. Writes bench/results/<time>.json.
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -844,11 +844,12 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
+// BENCH_SIZES (say "20k") adds only those growth sizes to the main one, for a quicker look at one row.
 const SIZES = [
   { key: '5k', products: 5000, lines: 200, tiles: 60, idle: true, send: true },
   { key: '1k', products: 1000, lines: 50, tiles: 300 },
   { key: '20k', products: 20000, lines: 800, tiles: 1000 },
-];
+].filter((s, i) => i === 0 || !process.env.BENCH_SIZES || process.env.BENCH_SIZES.split(',').includes(s.key));
 
 // A task longer than this is a long task: the goal the longest one is held to, the same at both rates.
 const LONG_TASK = 50;
