@@ -932,9 +932,24 @@ function table(rows) {
   return [line(head), line(head.map(() => '---')), ...body.map(line)].join('\n');
 }
 
+// What the built terminal is made of: a figure of an older build would be read as today's.
+const SOURCES = ['src', 'public', 'vite.config.ts', 'package-lock.json'].map((p) => join(root, p));
+
+/** The newest modification time under these paths. */
+function newest(paths) {
+  let t = 0;
+  for (const p of paths) {
+    if (!existsSync(p)) continue;
+    const st = statSync(p);
+    t = Math.max(t, st.isDirectory() ? newest(readdirSync(p).map((f) => join(p, f))) : st.mtimeMs);
+  }
+  return t;
+}
+
 async function main() {
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.log('dist/ is missing: building the terminal');
+  const stale = !existsSync(join(dist, 'index.html')) || newest(SOURCES) > statSync(join(dist, 'index.html')).mtimeMs;
+  if (stale) {
+    console.log('dist/ is missing or older than the sources: building the terminal');
     execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
   }
   const assets = readdirSync(join(dist, 'assets'));
