@@ -9,6 +9,7 @@ import { transaction } from '../core/poss';
 import { masalar, mgor, masalariguncelle, masa_ac, auto_update_masa, resetTableMapTimers, BLINKING, REFRESH_MS } from './tablemap';
 import { masayer, masayer_degis, myershow, resetLocations } from './locations';
 import { forgetCalls } from './calls';
+import { publishOutbox, IN_DOUBT_MARK } from '../core/outbox';
 
 const row = (a: Record<string, string>): string =>
   '<row ' + Object.entries(a).map(([k, v]) => `${k}="${v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}"`).join(' ') + '/>';
@@ -196,6 +197,49 @@ describe('a refresh of the map', () => {
     tap(node);
     await settle();
     expect([get('get_masa'), get('orderup')]).toEqual(['5', '0']);
+  });
+});
+
+describe('a tap on the map', () => {
+  // One listener serves the whole area: the tile is found from wherever in it the tap lands.
+  it.each<[string, (area: HTMLElement) => Element | null, string | null]>([
+    ['on the number', (a) => a.querySelectorAll('.tile-no')[1], '7'],
+    ['on the label', (a) => a.querySelectorAll('.tile-label')[1], '7'],
+    ['on the in-doubt mark', (a) => a.querySelector('.tile-doubt-mark'), '7'],
+    ['on a repeated number, second tile', (a) => a.querySelectorAll('button.tile')[2], '5'],
+    ['on an empty cell', (a) => a.querySelector('.tile.empty'), null],
+    ['between the tiles', (a) => a.querySelector('.tiles'), null],
+  ])('%s', async (_n, target, opened) => {
+    publishOutbox([{ mark: 'm', masano: '7', sonno: '1', since: 0, state: 'suphe', busy: false, lines: [] }]);
+    try {
+      await draw([
+        { masa: '5', durum: 'H', orderup: '0' },
+        { masa: '7', durum: 'S', etiket: 'Ali' },
+        { masa: '' },
+        { masa: '5', durum: 'A', orderup: '1' },
+      ]);
+      set('get_masa', '');
+      tap(target($('icerik')) as HTMLElement);
+      await settle();
+      expect(get('get_masa') || null).toBe(opened);
+      if (opened === '5') expect(get('orderup')).toBe('1');
+    } finally {
+      publishOutbox([]);
+    }
+  });
+});
+
+describe('the in-doubt mark', () => {
+  it('marks only the tables with a send not settled, and leaves when the send settles', async () => {
+    const marked = (): string[] =>
+      tiles().filter((c) => c.classList.contains('tile-doubt') && c.querySelector('.tile-doubt-mark')).map((c) => c.getAttribute('data-masa') ?? '');
+    publishOutbox([{ mark: 'm', masano: '2', sonno: '1', since: 0, state: 'suphe', busy: false, lines: [] }]);
+    mgor();
+    await draw([{ masa: '1', durum: 'H' }, { masa: '2', durum: 'A' }]);
+    expect(marked()).toEqual(['2']);
+    expect(tile('2').querySelector('.tile-doubt-mark')?.getAttribute('title')).toBe(IN_DOUBT_MARK);
+    publishOutbox([]);
+    expect(marked()).toEqual([]);
   });
 });
 

@@ -2,7 +2,6 @@
 // order. Every text from the server is bound as text.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { tableInDoubt, IN_DOUBT_MARK } from '../core/outbox';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { attrOrNull, type XmlRow } from '../core/link';
 import { STATES } from '../core/tablestates';
@@ -41,19 +40,24 @@ export function isCall(orderup: string): boolean {
   return orderup === '1' || orderup === '2';
 }
 
-function tile(c: Extract<Cell, { kind: 'table' }>, open: (masa: string, orderup: string) => void): TemplateResult {
-  const look = STATES[c.durum];
-  const style: Record<string, string> = look ? { 'background-color': look.bg, color: look.fg } : {};
-  if (c.marked) style['text-decoration'] = 'underline';
+/** Each state's inline colours, one attribute string built once: a tile sets one attribute, not a style per property. */
+const STATE_STYLE = new Map(Object.entries(STATES).map(([k, look]) => [k, `background-color: ${look.bg}; color: ${look.fg};`]));
+const UNDERLINE = 'text-decoration: underline;';
+
+const doubtMark = html`<span class="tile-doubt-mark" title=${IN_DOUBT_MARK}>!</span>`;
+
+// The texts are property bindings: no markers or text parts to create per tile, and the text still never
+// becomes markup.
+function tile(c: Extract<Cell, { kind: 'table' }>): TemplateResult {
+  const look = STATE_STYLE.get(c.durum) ?? '';
+  const style = c.marked ? look + UNDERLINE : look;
   const doubt = tableInDoubt(c.masa);
-  const cls = ['tile', blinks(c) ? 'blink-a' : '', isCall(c.orderup) ? 'calling' : '', doubt ? 'tile-doubt' : '']
-    .filter(Boolean)
-    .join(' ');
-  return html`<button type="button" class=${cls} style=${styleMap(style)} data-masa=${c.masa}
-    @click=${() => open(c.masa, c.orderup)}>
-    <span class="tile-no" data-no=${c.masa}>${c.masa}</span><span class="tile-label">${c.label}</span>
-    ${doubt ? html`<span class="tile-doubt-mark" title=${IN_DOUBT_MARK}>!</span>` : nothing}
-  </button>`;
+  let cls = 'tile';
+  if (blinks(c)) cls += ' blink-a';
+  if (isCall(c.orderup)) cls += ' calling';
+  if (doubt) cls += ' tile-doubt';
+  return html`<button type="button" class=${cls} style=${style} data-masa=${c.masa}><span class="tile-no"
+    data-no=${c.masa} .textContent=${c.masa}></span><span class="tile-label" .textContent=${c.label}></span>${doubt ? doubtMark : nothing}</button>`;
 }
 
 /**
@@ -78,18 +82,28 @@ export function blinks(c: Cell): boolean {
   return c.kind === 'table' && !!STATES[c.durum]?.blink;
 }
 
-/** The whole tile area for one answer. */
+/**
+ * The whole tile area for one answer. One listener on the area serves every tile: the tapped tile is found by
+ * its place, which is its cell's.
+ */
 export function tilesTemplate(
   cells: readonly Cell[],
   layout: Layout,
   open: (masa: string, orderup: string) => void,
   keys: readonly (string | number)[] = cellKeys(cells),
 ): TemplateResult {
-  return html`<div class=${layout.matrix ? 'tiles matrix' : 'tiles list'}>
-    ${repeat(
-      cells,
-      (_, i) => keys[i],
-      (c) => (c.kind === 'empty' ? html`<div class="tile empty" aria-hidden="true"></div>` : tile(c, open)),
-    )}
-  </div>`;
+  const tapped = (e: Event): void => {
+    const area = e.currentTarget as HTMLElement;
+    const button = (e.target as Element).closest?.('button.tile');
+    if (!button || button.parentElement !== area) return;
+    const c = cells[Array.prototype.indexOf.call(area.children, button)];
+    if (c?.kind === 'table') open(c.masa, c.orderup);
+  };
+  return html`<div class=${layout.matrix ? 'tiles matrix' : 'tiles list'} @click=${tapped}>${repeat(
+    cells,
+    (_, i) => keys[i],
+    (c) => (c.kind === 'empty' ? emptyCell : tile(c)),
+  )}</div>`;
 }
+
+const emptyCell = html`<div class="tile empty" aria-hidden="true"></div>`;
