@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { cspPlugin } from './scripts/csp.mjs';
 import { hashedAccessCodes } from './scripts/accesscodes.mjs';
+import { sqliteGluePlugin } from './scripts/sqliteglue.mjs';
 
 /** Every file of a folder, as paths relative to it with forward slashes. */
 function filesOf(dir: string): string[] {
@@ -15,11 +16,10 @@ function filesOf(dir: string): string[] {
 
 /**
  * The files the service worker keeps when the page first shows them, not at its install: the pictures (most
- * belong to views a waiter may never open; those the page shows at start it has loaded already), and the
- * helper of the SQLite file system the terminal does not use (it runs on the pool file system).
+ * belong to views a waiter may never open; those the page shows at start it has loaded already).
  */
 function keptWhenShown(file: string): boolean {
-  return /^images\/.*\.(png|gif)$/.test(file) || /^assets\/sqlite3-opfs-async-proxy-[^/]*\.js$/.test(file);
+  return /^images\/.*\.(png|gif)$/.test(file);
 }
 
 // Writes the build's file list, version and each file's hash into the built sw.js, so the service worker keeps
@@ -65,7 +65,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('./src', import.meta.url)),
   base: './',
   publicDir: '../public',
-  plugins: [cspPlugin(), precache()],
+  plugins: [cspPlugin(), sqliteGluePlugin(), precache()],
   define: { __ACCESS_CODES__: JSON.stringify(hashedAccessCodes(process.env, undefined, { forget: true })) },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
@@ -80,6 +80,7 @@ export default defineConfig({
     },
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  // The database worker is bundled apart: the cut of the engine's glue must be named for it too.
+  worker: { format: 'es', plugins: () => [sqliteGluePlugin()] },
   server: { port: 5173 },
 });

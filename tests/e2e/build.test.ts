@@ -7,6 +7,7 @@ import { join, relative, sep } from 'node:path';
 import { test, expect } from '@playwright/test';
 import { DEFAULT_CODES } from '../../scripts/accesscodes.mjs';
 import { ROOT } from '../../backoffice/server.mjs';
+import { cutGlue } from '../../scripts/sqliteglue.mjs';
 
 const dist = join(ROOT, 'dist');
 const files = readdirSync(dist, { recursive: true, withFileTypes: true })
@@ -46,12 +47,12 @@ test("the service worker installs the shell and each file's exact hash; only pic
       if (build.files.includes('assets/' + ref)) named.add('assets/' + ref);
     }
   }
-  // The pictures wait; so does the helper of the file system the terminal does not use (the pool needs none).
-  const shell = [...named].filter((f) => !/^images\/.*\.(png|gif)$/.test(f) && !/opfs-async-proxy/.test(f));
+  // The pictures wait.
+  const shell = [...named].filter((f) => !/^images\/.*\.(png|gif)$/.test(f));
   expect(shell).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest', 'images/orderup.ogg']));
   expect(shell.some((f) => f.endsWith('.wasm')) && shell.some((f) => /^assets\/worker-.*\.js$/.test(f))).toBe(true);
   expect(shell.filter((f) => !installed.includes(f))).toEqual([]);
-  expect(build.later.filter((f) => !/^images\/.*\.(png|gif)$/.test(f) && !/opfs-async-proxy/.test(f))).toEqual([]);
+  expect(build.later.filter((f) => !/^images\/.*\.(png|gif)$/.test(f))).toEqual([]);
   for (const f of build.files) {
     expect(build.sri[f], f).toBe('sha256-' + createHash('sha256').update(readFileSync(join(dist, f))).digest('base64'));
   }
@@ -74,5 +75,31 @@ test('a build into another folder (`vite build --outDir`, relative to where it r
     expect(statSync(join(dist, 'sw.js')).mtimeMs).toBe(distBefore);
   } finally {
     rmSync(cwd, { recursive: true, force: true });
+  }
+});
+
+test("the engine's glue is built without the parts the terminal never runs, and a glue the cut does not know stops it", () => {
+  const pkg = join(ROOT, 'node_modules', '@sqlite.org', 'sqlite-wasm', 'dist');
+  // The engine the browser bundles (the package's entry names it); its build for Node is another file.
+  const entry = /from "\.\/([^"]+)"/.exec(readFileSync(join(pkg, 'index.mjs'), 'utf8'))?.[1] as string;
+  const glue = readFileSync(join(pkg, entry), 'utf8');
+  const cut = cutGlue(glue);
+  for (const kept of ['sqlite3.oo1 = {', 'sqlite3.vfs = vfs', 'sqlite3.installOpfsSAHPoolVfs = ']) expect(cut).toContain(kept);
+  for (const gone of ['initWorker1API =', 'sqlite3.kvvfs = ', 'sqlite3-opfs-async-proxy.js', '"opfs-wl"']) expect(cut).not.toContain(gone);
+  // The worker is bundled apart from the page: the cut must reach its bundle, and the unused helper is not built.
+  const worker = readdirSync(join(dist, 'assets')).filter((f) => /^worker-.*\.js$/.test(f));
+  expect(worker).toHaveLength(1);
+  expect(readFileSync(join(dist, 'assets', worker[0]), 'utf8')).not.toContain('initWorker1API');
+  expect(readdirSync(join(dist, 'assets')).filter((f) => /opfs-async-proxy/.test(f))).toEqual([]);
+
+  const push = 'sqlite3ApiBootstrap.initializers.push(function(sqlite3) {';
+  const changed: [string, string][] = [
+    ['one more initializer', glue.replace(push, push + ' });\n' + push)],
+    ['a kept initializer that begins otherwise', glue.replace('"opfs-sahpool"]) return;', '"opfs-pool"]) return;')],
+    ['a start-up that is not where it was', glue.replace('const bootstrapConfig = ', 'const config = ')],
+  ];
+  for (const [what, text] of changed) {
+    expect(text, what).not.toBe(glue);
+    expect(() => cutGlue(text), what).toThrow(/sqlite glue/);
   }
 });
