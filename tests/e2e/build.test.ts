@@ -31,10 +31,10 @@ test('the service worker keeps every file of the build, the SQLite wasm among th
   expect(build.version).toMatch(/^[0-9a-f]{16}$/);
 });
 
-test("the service worker installs the shell and each file's exact hash; only pictures wait until shown", () => {
+test("the service worker installs the shell and checks each file by its content; only pictures wait until shown", () => {
   const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
   const build = JSON.parse(/const BUILD = (\{.*\});/.exec(sw)?.[1] ?? 'null') as {
-    files: string[]; later: string[]; sri: Record<string, string>;
+    files: string[]; later: string[]; hash: Record<string, string>;
   };
   const installed = build.files.filter((f) => !build.later.includes(f));
   // Every file the two pages name, and every file the bundles name (the worker and its wasm among them).
@@ -53,9 +53,13 @@ test("the service worker installs the shell and each file's exact hash; only pic
   expect(shell.some((f) => f.endsWith('.wasm')) && shell.some((f) => /^assets\/worker-.*\.js$/.test(f))).toBe(true);
   expect(shell.filter((f) => !installed.includes(f))).toEqual([]);
   expect(build.later.filter((f) => !/^images\/.*\.(png|gif)$/.test(f))).toEqual([]);
+  // What Vite names by content is checked by its name; everything else by its own hash.
   for (const f of build.files) {
-    expect(build.sri[f], f).toBe('sha256-' + createHash('sha256').update(readFileSync(join(dist, f))).digest('base64'));
+    const digest = createHash('sha256').update(readFileSync(join(dist, f))).digest('base64');
+    if (f.startsWith('assets/')) expect(build.hash[f], f).toBeUndefined();
+    else expect(digest.startsWith(build.hash[f]) && build.hash[f].length >= 10, f).toBe(true);
   }
+  expect(Object.keys(build.hash)).toEqual(expect.arrayContaining(['index.html', 'cikis.html', 'manifest.webmanifest', 'images/logo.png']));
 });
 
 test('a build into another folder (`vite build --outDir`, relative to where it runs) keeps that folder, and leaves dist/ alone', () => {
