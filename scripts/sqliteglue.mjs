@@ -26,8 +26,28 @@ export const INITIALIZERS = [
 
 const folded = (s) => s.replace(/\s+/g, ' ').trimStart();
 
-/** The engine's glue without the initializers the terminal does not use; throws on a glue it does not know. */
+// The wasm's exports are also copied one by one onto the compiler's module object, which the glue's wrapper
+// never hands out (it resolves with the sqlite3 object, built from the exports themselves): dead weight.
+const EXPORTS = /\n([\t ]*)function assignWasmExports\(wasmExports\) \{\n[\s\S]*?\n\1\}/;
+const COPY = /^[\t ]*Module\["_(\w+)"\] = wasmExports\["\1"\];\n/gm;
+
+/** The glue without the copies of the exports onto the module object; throws when they are not as known. */
+function withoutExportCopies(code) {
+  const fn = EXPORTS.exec(code);
+  const copies = fn?.[0].match(COPY)?.length ?? 0;
+  if (!fn || copies < 100) throw new Error(`sqlite glue: the copies of the wasm exports are not where they were (the engine changed?)`);
+  const out = code.replace(fn[0], fn[0].replace(COPY, ''));
+  // Nothing may read a copy: if any code (its comments aside) names one, the copies stay needed.
+  if (/Module\[["'`]_|Module\._/.test(out.replace(/\/\*[\s\S]*?\*\//g, ''))) throw new Error('sqlite glue: a copy of a wasm export is read (the engine changed?)');
+  return out;
+}
+
+/** The engine's glue without the parts the terminal does not use; throws on a glue it does not know. */
 export function cutGlue(code) {
+  return withoutExportCopies(withoutInitializers(code));
+}
+
+function withoutInitializers(code) {
   const [head, ...entries] = code.split(PUSH);
   const last = entries.length ? AFTER.exec(entries[entries.length - 1]) : null;
   if (!last) throw new Error(`sqlite glue: its initializers are not where they were (the engine changed?)`);

@@ -89,7 +89,9 @@ test("the engine's glue is built without the parts the terminal never runs, and 
   const glue = readFileSync(join(pkg, entry), 'utf8');
   const cut = cutGlue(glue);
   for (const kept of ['sqlite3.oo1 = {', 'sqlite3.vfs = vfs', 'sqlite3.installOpfsSAHPoolVfs = ']) expect(cut).toContain(kept);
-  for (const gone of ['initWorker1API =', 'sqlite3.kvvfs = ', 'sqlite3-opfs-async-proxy.js', '"opfs-wl"']) expect(cut).not.toContain(gone);
+  for (const gone of ['initWorker1API =', 'sqlite3.kvvfs = ', 'sqlite3-opfs-async-proxy.js', '"opfs-wl"', 'Module["_sqlite3_step"]']) {
+    expect(cut).not.toContain(gone);
+  }
   // The worker is bundled apart from the page: the cut must reach its bundle, and the unused helper is not built.
   const worker = readdirSync(join(dist, 'assets')).filter((f) => /^worker-.*\.js$/.test(f));
   expect(worker).toHaveLength(1);
@@ -101,6 +103,8 @@ test("the engine's glue is built without the parts the terminal never runs, and 
     ['one more initializer', glue.replace(push, push + ' });\n' + push)],
     ['a kept initializer that begins otherwise', glue.replace('"opfs-sahpool"]) return;', '"opfs-pool"]) return;')],
     ['a start-up that is not where it was', glue.replace('const bootstrapConfig = ', 'const config = ')],
+    ['exports copied elsewhere', glue.replace('function assignWasmExports(wasmExports) {', 'function assignExports(wasmExports) {')],
+    ['a copied export that is read', glue.replace('if (Module["locateFile"])', 'Module["_sqlite3_step"]; if (Module["locateFile"])')],
   ];
   for (const [what, text] of changed) {
     expect(text, what).not.toBe(glue);
