@@ -42,9 +42,35 @@ function withoutExportCopies(code) {
   return out;
 }
 
+// Blocks inside kept parts that the terminal never reaches, each named by its first line (indentation
+// included) and ending at the first line after it that closes at that indentation: the compiler's lazy
+// files fetched over XHR, and the bindings of the session extension (change sets).
+export const BLOCKS = [
+  { name: 'lazy files', starts: '\t\tcreateLazyFile(parent, name, url, ' },
+  { name: 'session bindings', starts: '\t\t\tif (wasm.bigIntEnabled && !!wasm.exports.sqlite3changegroup_add && ' },
+];
+
+const count = (text, ch) => text.split(ch).length - 1;
+
+function withoutBlocks(code) {
+  for (const { name, starts } of BLOCKS) {
+    const at = code.indexOf('\n' + starts);
+    if (at < 0 || code.indexOf('\n' + starts, at + 1) >= 0) throw new Error(`sqlite glue: the ${name} are not where they were (the engine changed?)`);
+    const indent = /^[\t ]*/.exec(starts)[0];
+    const close = new RegExp(`\\n${indent}\\},?(?=\\n)`, 'g');
+    close.lastIndex = at + 1;
+    const end = close.exec(code);
+    const block = end ? code.slice(at, end.index + end[0].length) : '';
+    // A block that does not close where it opens was not cut whole.
+    if (!end || count(block, '{') !== count(block, '}')) throw new Error(`sqlite glue: the ${name} do not end where expected (the engine changed?)`);
+    code = code.slice(0, at) + code.slice(at + block.length);
+  }
+  return code;
+}
+
 /** The engine's glue without the parts the terminal does not use; throws on a glue it does not know. */
 export function cutGlue(code) {
-  return withoutExportCopies(withoutInitializers(code));
+  return withoutBlocks(withoutExportCopies(withoutInitializers(code)));
 }
 
 function withoutInitializers(code) {

@@ -89,7 +89,7 @@ test("the engine's glue is built without the parts the terminal never runs, and 
   const glue = readFileSync(join(pkg, entry), 'utf8');
   const cut = cutGlue(glue);
   for (const kept of ['sqlite3.oo1 = {', 'sqlite3.vfs = vfs', 'sqlite3.installOpfsSAHPoolVfs = ']) expect(cut).toContain(kept);
-  for (const gone of ['initWorker1API =', 'sqlite3.kvvfs = ', 'sqlite3-opfs-async-proxy.js', '"opfs-wl"', 'Module["_sqlite3_step"]']) {
+  for (const gone of ['initWorker1API =', 'sqlite3.kvvfs = ', 'sqlite3-opfs-async-proxy.js', '"opfs-wl"', 'Module["_sqlite3_step"]', 'class LazyUint8Array', '"sqlite3changegroup_add"']) {
     expect(cut).not.toContain(gone);
   }
   // The worker is bundled apart from the page: the cut must reach its bundle, and the unused helper is not built.
@@ -104,6 +104,7 @@ test("the engine's glue is built without the parts the terminal never runs, and 
     ['a kept initializer that begins otherwise', glue.replace('"opfs-sahpool"]) return;', '"opfs-pool"]) return;')],
     ['a start-up that is not where it was', glue.replace('const bootstrapConfig = ', 'const config = ')],
     ['exports copied elsewhere', glue.replace('function assignWasmExports(wasmExports) {', 'function assignExports(wasmExports) {')],
+    ['a block to cut that begins otherwise', glue.replace('createLazyFile(parent, name, url, ', 'createLazyFile(parent, url, name, ')],
     ['a copied export that is read', glue.replace('if (Module["locateFile"])', 'Module["_sqlite3_step"]; if (Module["locateFile"])')],
   ];
   for (const [what, text] of changed) {
