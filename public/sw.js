@@ -5,16 +5,18 @@
 //
 // Each file crosses the network once: what the page has loaded already is taken from the browser's HTTP
 // cache, and a file an earlier build kept unchanged is copied over. Every copy is checked against this
-// build's hash of the file, so a stale copy of an earlier build is never kept. The pictures (`later`) are
+// build, so a stale copy of an earlier build is never kept: a file under assets/ is named by its content, the
+// others are checked against this build's (short) hash of them. The pictures (`later`) are
 // kept when the page first shows them, not before: the page tells which it has shown before this worker
 // took it over, and the fetches after that pass through here.
 
 // Replaced at build time by the build's version (a hash of its files), its files, the pictures among them
-// and each file's hash.
-const BUILD = { version: 'dev', files: [], later: [], sri: {} };
+// and the hash of each file whose name does not already say its content.
+const BUILD = { version: 'dev', files: [], later: [], hash: {} };
 const CACHE = `terminal-${BUILD.version}`;
 const NEVER = /\/(hk[1-4]|uruntransfer|hesapkapat|kitchen|_demo)(\/|$|\?)/;
 const BASE = new URL('./', self.location.href).href;
+const FILES = new Set(BUILD.files);
 const LATER = new Set(BUILD.later);
 let opened = null;
 /** This build's cache, opened once while the worker runs. */
@@ -27,17 +29,18 @@ function fileOf(href) {
   url.hash = '';
   if (!url.href.startsWith(BASE)) return null;
   const f = url.href === BASE ? 'index.html' : decodeURIComponent(url.href.slice(BASE.length));
-  return Object.hasOwn(BUILD.sri, f) ? f : null;
+  return FILES.has(f) ? f : null;
 }
 
 async function hashOf(res) {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await res.clone().arrayBuffer()));
-  return 'sha256-' + btoa(String.fromCharCode(...digest));
+  return btoa(String.fromCharCode(...digest));
 }
 
 /** A response that is exactly this build's `f`. */
 async function exact(f, res) {
-  return !!res && res.status === 200 && (await hashOf(res)) === BUILD.sri[f];
+  if (!res || res.status !== 200) return false;
+  return !Object.hasOwn(BUILD.hash, f) || (await hashOf(res)).startsWith(BUILD.hash[f]);
 }
 
 /** Copies of `f` that cost no network: an earlier build's kept copy, or the page's load in the HTTP cache. */
@@ -63,8 +66,9 @@ async function keep(c, f, network) {
   let res = await local(f);
   if (!res && network) {
     // Straight from the server, past any HTTP cache; a file of another build fails its hash.
-    res = await fetch(new Request(href, { cache: 'reload', integrity: BUILD.sri[f] }));
+    res = await fetch(new Request(href, { cache: 'reload' }));
     if (!res.ok) throw new Error(`${f}: ${res.status}`);
+    if (!(await exact(f, res))) throw new Error(`${f}: not this build's file`);
   }
   if (res) await c.put(href, res);
 }

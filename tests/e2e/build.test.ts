@@ -7,6 +7,7 @@ import { join, relative, sep } from 'node:path';
 import { test, expect } from '@playwright/test';
 import { DEFAULT_CODES } from '../../scripts/accesscodes.mjs';
 import { ROOT } from '../../backoffice/server.mjs';
+import { cutGlue } from '../../scripts/sqliteglue.mjs';
 
 const dist = join(ROOT, 'dist');
 const files = readdirSync(dist, { recursive: true, withFileTypes: true })
@@ -30,10 +31,10 @@ test('the service worker keeps every file of the build, the SQLite wasm among th
   expect(build.version).toMatch(/^[0-9a-f]{16}$/);
 });
 
-test("the service worker installs the shell and each file's exact hash; only pictures wait until shown", () => {
+test("the service worker installs the shell and checks each file by its content; only pictures wait until shown", () => {
   const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
   const build = JSON.parse(/const BUILD = (\{.*\});/.exec(sw)?.[1] ?? 'null') as {
-    files: string[]; later: string[]; sri: Record<string, string>;
+    files: string[]; later: string[]; hash: Record<string, string>;
   };
   const installed = build.files.filter((f) => !build.later.includes(f));
   // Every file the two pages name, and every file the bundles name (the worker and its wasm among them).
@@ -46,15 +47,19 @@ test("the service worker installs the shell and each file's exact hash; only pic
       if (build.files.includes('assets/' + ref)) named.add('assets/' + ref);
     }
   }
-  // The pictures wait; so does the helper of the file system the terminal does not use (the pool needs none).
-  const shell = [...named].filter((f) => !/^images\/.*\.(png|gif)$/.test(f) && !/opfs-async-proxy/.test(f));
+  // The pictures wait.
+  const shell = [...named].filter((f) => !/^images\/.*\.(png|gif)$/.test(f));
   expect(shell).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest', 'images/orderup.ogg']));
   expect(shell.some((f) => f.endsWith('.wasm')) && shell.some((f) => /^assets\/worker-.*\.js$/.test(f))).toBe(true);
   expect(shell.filter((f) => !installed.includes(f))).toEqual([]);
-  expect(build.later.filter((f) => !/^images\/.*\.(png|gif)$/.test(f) && !/opfs-async-proxy/.test(f))).toEqual([]);
+  expect(build.later.filter((f) => !/^images\/.*\.(png|gif)$/.test(f))).toEqual([]);
+  // What Vite names by content is checked by its name; everything else by its own hash.
   for (const f of build.files) {
-    expect(build.sri[f], f).toBe('sha256-' + createHash('sha256').update(readFileSync(join(dist, f))).digest('base64'));
+    const digest = createHash('sha256').update(readFileSync(join(dist, f))).digest('base64');
+    if (f.startsWith('assets/')) expect(build.hash[f], f).toBeUndefined();
+    else expect(digest.startsWith(build.hash[f]) && build.hash[f].length >= 10, f).toBe(true);
   }
+  expect(Object.keys(build.hash)).toEqual(expect.arrayContaining(['index.html', 'cikis.html', 'manifest.webmanifest', 'images/logo.png']));
 });
 
 test('a build into another folder (`vite build --outDir`, relative to where it runs) keeps that folder, and leaves dist/ alone', () => {
@@ -74,5 +79,36 @@ test('a build into another folder (`vite build --outDir`, relative to where it r
     expect(statSync(join(dist, 'sw.js')).mtimeMs).toBe(distBefore);
   } finally {
     rmSync(cwd, { recursive: true, force: true });
+  }
+});
+
+test("the engine's glue is built without the parts the terminal never runs, and a glue the cut does not know stops it", () => {
+  const pkg = join(ROOT, 'node_modules', '@sqlite.org', 'sqlite-wasm', 'dist');
+  // The engine the browser bundles (the package's entry names it); its build for Node is another file.
+  const entry = /from "\.\/([^"]+)"/.exec(readFileSync(join(pkg, 'index.mjs'), 'utf8'))?.[1] as string;
+  const glue = readFileSync(join(pkg, entry), 'utf8');
+  const cut = cutGlue(glue);
+  for (const kept of ['sqlite3.oo1 = {', 'sqlite3.vfs = vfs', 'sqlite3.installOpfsSAHPoolVfs = ']) expect(cut).toContain(kept);
+  for (const gone of ['initWorker1API =', 'sqlite3.kvvfs = ', 'sqlite3-opfs-async-proxy.js', '"opfs-wl"', 'Module["_sqlite3_step"]', 'class LazyUint8Array', '"sqlite3changegroup_add"']) {
+    expect(cut).not.toContain(gone);
+  }
+  // The worker is bundled apart from the page: the cut must reach its bundle, and the unused helper is not built.
+  const worker = readdirSync(join(dist, 'assets')).filter((f) => /^worker-.*\.js$/.test(f));
+  expect(worker).toHaveLength(1);
+  expect(readFileSync(join(dist, 'assets', worker[0]), 'utf8')).not.toContain('initWorker1API');
+  expect(readdirSync(join(dist, 'assets')).filter((f) => /opfs-async-proxy/.test(f))).toEqual([]);
+
+  const push = 'sqlite3ApiBootstrap.initializers.push(function(sqlite3) {';
+  const changed: [string, string][] = [
+    ['one more initializer', glue.replace(push, push + ' });\n' + push)],
+    ['a kept initializer that begins otherwise', glue.replace('"opfs-sahpool"]) return;', '"opfs-pool"]) return;')],
+    ['a start-up that is not where it was', glue.replace('const bootstrapConfig = ', 'const config = ')],
+    ['exports copied elsewhere', glue.replace('function assignWasmExports(wasmExports) {', 'function assignExports(wasmExports) {')],
+    ['a block to cut that begins otherwise', glue.replace('createLazyFile(parent, name, url, ', 'createLazyFile(parent, url, name, ')],
+    ['a copied export that is read', glue.replace('if (Module["locateFile"])', 'Module["_sqlite3_step"]; if (Module["locateFile"])')],
+  ];
+  for (const [what, text] of changed) {
+    expect(text, what).not.toBe(glue);
+    expect(() => cutGlue(text), what).toThrow(/sqlite glue/);
   }
 });
