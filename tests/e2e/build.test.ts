@@ -76,3 +76,16 @@ test('a build into another folder (`vite build --outDir`, relative to where it r
     rmSync(cwd, { recursive: true, force: true });
   }
 });
+
+test("the page's first script imports no other script and runs as soon as it has loaded; the page waits for it", () => {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script\b[^>]*>/g)].map(([tag]) => tag);
+  expect(scripts).toHaveLength(1);
+  expect(scripts[0]).toMatch(/\basync\b/);
+  expect(page).toMatch(/<body hidden>/);
+  // An import of its own (a shared chunk, the preload polyfill) would hold it until the page is parsed and drawn.
+  expect(page).not.toMatch(/rel="modulepreload"/);
+  const first = readFileSync(join(dist, /src="\.\/([^"]+)"/.exec(scripts[0])![1]), 'utf8');
+  expect(first.match(/\bimport\s*[{*"'`]|\bimport\s+[\w$]+\s+from\b/g)).toBeNull();
+  expect(first).toMatch(/\bimport\(/); // the shell, later
+});
