@@ -87,6 +87,8 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser the terminal runs on has modulepreload: without the polyfill the first script imports nothing.
+    modulePreload: { polyfill: false },
     // The start page and the logout page (which clears the state store and opens the start page again).
     rollupOptions: {
       input: {

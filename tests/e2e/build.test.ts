@@ -112,3 +112,16 @@ test("the engine's glue is built without the parts the terminal never runs, and 
     expect(() => cutGlue(text), what).toThrow(/sqlite glue/);
   }
 });
+
+test("the page's first script imports no other script and runs as soon as it has loaded; the page waits for it", () => {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script\b[^>]*>/g)].map(([tag]) => tag);
+  expect(scripts).toHaveLength(1);
+  expect(scripts[0]).toMatch(/\basync\b/);
+  expect(page).toMatch(/<body hidden>/);
+  // An import of its own (a shared chunk, the preload polyfill) would hold it until the page is parsed and drawn.
+  expect(page).not.toMatch(/rel="modulepreload"/);
+  const first = readFileSync(join(dist, /src="\.\/([^"]+)"/.exec(scripts[0])![1]), 'utf8');
+  expect(first.match(/\bimport\s*[{*"'`]|\bimport\s+[\w$]+\s+from\b/g)).toBeNull();
+  expect(first).toMatch(/\bimport\(/); // the shell, later
+});

@@ -1,8 +1,9 @@
 // Main-thread side of the database worker.
 import type { SqlEngine, SqlValue, Row, Folded } from './types';
 import { SqlOpenError, SqlStopped } from './types';
+import type { EarlyOpen } from './early';
 
-interface Reply {
+export interface Reply {
   id: number;
   ok: boolean;
   rows?: Row[];
@@ -11,35 +12,25 @@ interface Reply {
   count?: number | null;
 }
 
-let early: { name: string; engine: Promise<SqlEngine> } | null = null;
-
 /**
- * Opens the database ahead of start-up (the page's first script calls it, while the rest of the terminal
- * still loads): the worker starts, compiles the wasm and opens the file meanwhile. The next `openBrowser` of
- * the same name takes it over, failure included.
+ * Opens `name`, or takes over the opening of the same name the page's first script started (`early.ts`),
+ * failure included: one worker, opened once.
  */
-export function openEarly(name: string): void {
-  if (early) return;
-  early = { name, engine: open(name) };
-  early.engine.catch(() => undefined); // the failure is the taker's
-}
-
 export function openBrowser(name: string): Promise<SqlEngine> {
-  if (early?.name === name) {
-    const { engine } = early;
-    early = null;
-    return engine;
-  }
-  return open(name);
+  const started = globalThis.__possEarly;
+  if (started?.name !== name) return open(name);
+  globalThis.__possEarly = undefined;
+  return open(name, started);
 }
 
-async function open(name: string): Promise<SqlEngine> {
+async function open(name: string, started?: EarlyOpen): Promise<SqlEngine> {
   if (typeof navigator.storage?.getDirectory !== 'function' || typeof Worker === 'undefined') {
     throw new SqlOpenError('no-opfs', 'no OPFS');
   }
   // The worker itself takes the tab's lock (a second tab is told so), so that nothing of the opening waits
   // for this page's thread while it is busy starting.
-  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  // The same worker as the first script's (early.ts), started here when it has not.
+  const worker = started?.worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
   let next = 1;
   const waiting = new Map<number, { resolve: (r: Reply) => void; reject: (e: Error) => void }>();
   let stopped: SqlStopped | null = null;
@@ -70,7 +61,12 @@ async function open(name: string): Promise<SqlEngine> {
       worker.postMessage({ ...msg, id });
     });
 
-  const opened = await call({ kind: 'open', name });
+  const opened = started
+    ? await started.reply.catch((e: unknown) => {
+        stop('database worker failed: ' + String((e as Error).message ?? e));
+        throw stopped;
+      })
+    : await call({ kind: 'open', name });
   if (!opened.ok) throw new SqlOpenError(opened.reason ?? 'failed', opened.error ?? 'open failed');
 
   return {
