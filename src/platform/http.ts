@@ -43,6 +43,16 @@ export async function get(url: string): Promise<string> {
   return decoder.decode(await fetcher(url));
 }
 
+/** `get`'s body as the bytes that came, for an answer read elsewhere than on the page (see `decodeBody`). */
+export function getBody(url: string): Promise<Uint8Array> {
+  return fetcher(url);
+}
+
+/** A body's text, decoded as `get` decodes it. */
+export function decodeBody(body: Uint8Array): string {
+  return decoder.decode(body);
+}
+
 /**
  * Forgets the page's resource timing entries: each keeps its request's whole URL, readable by any script of the
  * page until the page is gone.

@@ -155,13 +155,13 @@ describe('catalogue answers', () => {
     server.on('vtupdate_menu', list);
     const engine = possEngine();
     if (!engine) throw new Error('no engine');
-    const fill = vi.spyOn(engine, 'fill');
+    const fill = vi.spyOn(engine, 'fillBody');
     const all = vi.spyOn(engine, 'all');
     await garson_kurulum('G1');
     await settle();
     expect(await rows('SELECT count(*) AS n FROM menu')).toEqual([{ n: '10000' }]);
     expect(await rows('SELECT ara_urunismi FROM menu WHERE ons = 9999')).toEqual([{ ara_urunismi: 'urun 9999' }]);
-    // the answer text goes to the database engine, which scans it and inserts by one statement
+    // the answer's body goes to the database engine as it came, which unwraps, scans and inserts it by one statement
     expect(fill.mock.calls.filter(([sql]) => sql.startsWith('INSERT INTO menu'))).toHaveLength(1);
     expect(all.mock.calls.filter(([sql]) => sql.startsWith('INSERT'))).toHaveLength(1); // "Tümü"
     expect(all.mock.calls.length).toBeLessThan(100);
