@@ -27,8 +27,17 @@ export const browserFetch: Fetcher = async (url) => {
     throw err;
   }
   if (!res.ok) throw new HttpStatusError(res.status);
-  return new Uint8Array(await res.arrayBuffer());
+  return await bodyOf(res);
 };
+
+/**
+ * The body's bytes, by way of a blob: read whole (`arrayBuffer`) or as a stream, a long catalogue is taken in
+ * by one task of the page that lasts as long as the bytes take to come in; a blob is filled beside the page
+ * and read in one copy.
+ */
+async function bodyOf(res: Response): Promise<Uint8Array> {
+  return new Uint8Array(await (await res.blob()).arrayBuffer());
+}
 
 let fetcher: Fetcher = browserFetch;
 
