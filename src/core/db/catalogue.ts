@@ -58,16 +58,20 @@ export function storeAnswer(tx: Tx, table: List, answer: string, a: Answer): Pro
  * worker undecoded; resolves with null, storing nothing, when the body is no answer.
  */
 export function storeBody(tx: Tx, table: List, body: Uint8Array, a: Answer): Promise<number | null> {
-  return storeRows(tx, table, a, async (sql, folded) => {
-    const filled = await tx.fillBody(sql, body, a.name, a.attrs, folded);
+  return storeRows(tx, table, a, async (sql, folded, rowSql) => {
+    const filled = await tx.fillBody(rowSql, body, a.name, a.attrs, folded);
     if ('count' in filled) return filled.count;
     if ('text' in filled) return parsed(tx, sql, filled.text, a, folded);
     return null;
   });
 }
 
+/**
+ * Builds the list's two inserts, runs `fill` with them and builds the indexes: `sql` over the rows' JSON list,
+ * `rowSql` of one row by its values as `?1`…`?n`, in the same order.
+ */
 async function storeRows<N extends number | null>(
-  tx: Tx, table: List, a: Answer, fill: (sql: string, folded: Folded) => Promise<N>,
+  tx: Tx, table: List, a: Answer, fill: (sql: string, folded: Folded, rowSql: string) => Promise<N>,
 ): Promise<N> {
   const value = (i: number): string => `value ->> ${i}`;
   const folds = a.folded ?? [];
@@ -78,7 +82,10 @@ async function storeRows<N extends number | null>(
   const picks = [...a.columns.map((_, i) => value(i)), ...folds.map((_, j) => value(a.columns.length + j))];
   const keep = a.key === null ? '' : ` WHERE ${storableSql(value(a.attrs.indexOf(a.key)))}`;
   const sql = `INSERT INTO ${table} (${into.join(', ')}) SELECT ${picks.join(', ')} FROM json_each(?)${keep}`;
-  const received = await fill(sql, folded);
+  const bound = (i: number): string => `?${i + 1}`;
+  const rowKeep = a.key === null ? '' : ` WHERE ${storableSql(bound(a.attrs.indexOf(a.key)))}`;
+  const rowSql = `INSERT INTO ${table} (${into.join(', ')}) SELECT ${into.map((_, i) => bound(i)).join(', ')}${rowKeep}`;
+  const received = await fill(sql, folded, rowSql);
   if (received === null) return received;
   for (const index of a.indexes ?? []) await create(tx, index);
   return received;

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import { openMemory } from './memory';
 import type { SqlEngine, Folded } from './types';
-import { scanJsonBytes, literalBytes } from './bodyscan';
+import { scanRows, literalBytes } from './bodyscan';
 import { parseAnswer } from '../literal';
 
 const ATTRS = ['isim', 'fiyat', 'not'];
@@ -13,6 +13,8 @@ const LETTERS: Folded['letters'] = [
 const FOLDED: Folded = { of: [0], letters: LETTERS };
 const SQL =
   'INSERT INTO t (isim, fiyat, "not", ara) SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3 FROM json_each(?)';
+/** The same insert, of one row by its values. */
+const ROW_SQL = 'INSERT INTO t (isim, fiyat, "not", ara) SELECT ?1, ?2, ?3, ?4';
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
 /** The wire form with a single-quoted literal, as the server writes it. */
 const wire = (xml: string): string => `vtupdate_menu('${xml.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}')`;
@@ -35,7 +37,7 @@ const byText = (xml: string) =>
     const count = await db.fill(SQL, xml, 'row', ATTRS, FOLDED);
     return count === null ? { text: xml } : { count };
   });
-const byBody = (body: string) => stored(() => db.fillBody(SQL, bytes(body), 'row', ATTRS, FOLDED));
+const byBody = (body: string) => stored(() => db.fillBody(ROW_SQL, bytes(body), 'row', ATTRS, FOLDED));
 
 describe('the literal read from the bytes', () => {
   // Where the bytes are read at all, they give the text reading's literal; the rest is left to it.
@@ -72,7 +74,7 @@ describe('an answer body read from its bytes', () => {
     ['no rows at all', ''],
   ])('%s', async (_n, xml) => {
     const literal = literalBytes(bytes(wire(xml)));
-    expect(literal && scanJsonBytes(literal, 'row', ATTRS, FOLDED)).toBeTruthy();
+    expect(literal && scanRows(literal, 'row', ATTRS, FOLDED)).toBeTruthy();
     const text = await byText(xml);
     expect(text.rows.length).toBe((xml.match(/<row /g) ?? []).length);
     expect(await byBody(wire(xml))).toEqual(text);
@@ -113,7 +115,7 @@ describe('an answer body read from its bytes', () => {
 
   it('stores a body of invalid UTF-8 as the page decoded it', async () => {
     const body = new Uint8Array([...bytes(`vtupdate_menu('<row isim="A`), 0xc3, 0x28, ...bytes(`" fiyat="1" not=""/>')`)]);
-    const { rows } = await stored(() => db.fillBody(SQL, body, 'row', ATTRS, FOLDED));
+    const { rows } = await stored(() => db.fillBody(ROW_SQL, body, 'row', ATTRS, FOLDED));
     expect(rows).toEqual([{ isim: 'A\ufffd(', fiyat: '1', not: '', ara: 'a\ufffd(' }]);
   });
 });

@@ -1,5 +1,6 @@
 // A catalogue answer read where it is stored, from the bytes the server sent: the literal unwrapped and the
-// XML rows turned into the UTF-8 JSON text the insert binds, without ever making a JS string of megabytes.
+// XML rows' values laid out as UTF-8 side by side, for the insert to bind where they lie, without ever making
+// a JS string of megabytes.
 // Whatever is not of the plain form gives undefined, and the caller goes the text way, which decides it as the
 // page always has: this reading may refuse more than the text's, never read a row differently.
 import type { Folded } from './types';
@@ -107,7 +108,7 @@ const xmlChar = (c: number): boolean =>
   c === 0x9 || c === 0xa || c === 0xd || (c >= 0x20 && c <= 0xd7ff) || (c >= 0xe000 && c <= 0xfffd) ||
   (c >= 0x10000 && c <= 0x10ffff);
 
-/** The growing output: JSON text as UTF-8. */
+/** The growing output: values as UTF-8, one after the other. */
 class Out {
   buf: Uint8Array;
   n = 0;
@@ -120,41 +121,23 @@ class Out {
     next.set(this.buf.subarray(0, this.n));
     this.buf = next;
   }
-  /** A character of a JSON string, by its code point. */
-  code(c: number): void {
-    const o = this.buf;
-    if (c === QUOTE || c === BACKSLASH) {
-      o[this.n++] = BACKSLASH;
-      o[this.n++] = c;
-    } else if (c < 0x20) {
-      o.set([BACKSLASH, 0x75, 0x30, 0x30, 0x30 + (c >> 4), HEX[c & 15]], this.n);
-      this.n += 6;
-    } else if (c < 0x80) {
-      o[this.n++] = c;
-    } else {
-      const s = new TextEncoder().encode(String.fromCodePoint(c));
-      o.set(s, this.n);
-      this.n += s.length;
-    }
-  }
 }
-const HEX = [..."0123456789abcdef"].map((c) => c.charCodeAt(0));
 
-// Bytes of an attribute value copied as they stand: printable ASCII but for those JSON or XML treat apart.
+// Bytes of an attribute value copied as they stand: printable ASCII but for what XML treats apart.
 const PLAIN = new Uint8Array(256);
-for (let c = 0x20; c < 0x80; c++) PLAIN[c] = c === QUOTE || c === BACKSLASH || c === AMP || c === LT ? 0 : 1;
-PLAIN[APOSTROPHE] = 1;
+for (let c = 0x20; c < 0x80; c++) PLAIN[c] = c === AMP || c === LT ? 0 : 1;
+const encoder = new TextEncoder();
 
 /**
  * Writes the attribute value from `from` up to its closing quote `q` as the parser gives it (line breaks and
- * tabs as spaces, references decoded) into a JSON string's content; resolves with the closing quote's place,
- * or -1 when the value is not of the plain form.
+ * tabs as spaces, references decoded); resolves with the closing quote's place, or -1 when the value is not
+ * of the plain form.
  */
 function writeValue(b: Uint8Array, from: number, q: number, out: Out): number {
   let i = from;
   for (;;) {
-    // Each byte gives at most six (a control character's escape); room is made a stretch at a time.
-    out.room(6 * 64);
+    // Each byte gives at most four (a reference's character); room is made a stretch at a time.
+    out.room(4 * 64);
     const o = out.buf;
     let n = out.n;
     const end = Math.min(b.length, i + 64);
@@ -172,10 +155,6 @@ function writeValue(b: Uint8Array, from: number, q: number, out: Out): number {
         if (!len) return -1;
         for (let k = 0; k < len; k++) o[n++] = b[i + k];
         i += len;
-      } else if (c === QUOTE || c === BACKSLASH) {
-        o[n++] = BACKSLASH;
-        o[n++] = c;
-        i++;
       } else if (c === TAB || c === LF || c === CR) {
         o[n++] = SPACE;
         i += c === CR && b[i + 1] === LF ? 2 : 1;
@@ -189,9 +168,9 @@ function writeValue(b: Uint8Array, from: number, q: number, out: Out): number {
         else if (/^#[0-9]{1,7}$/.test(ref)) code = parseInt(ref.slice(1), 10);
         else return -1;
         if (!xmlChar(code)) return -1;
-        out.n = n;
-        out.code(code);
-        n = out.n;
+        const ch = encoder.encode(String.fromCodePoint(code));
+        o.set(ch, n);
+        n += ch.length;
         i = semi + 1;
       } else {
         return -1; // "<", or a character XML forbids
@@ -231,28 +210,35 @@ function folder(folded: Folded): (out: Out, from: number, to: number) => void {
   };
 }
 
+/** The rows of a list: the values of each, in turn, as UTF-8 in `bytes`, their byte lengths in `lengths`. */
+export interface ScannedRows {
+  bytes: Uint8Array;
+  lengths: Int32Array;
+  /** Values per row: the attributes', then the folded ones. */
+  width: number;
+  count: number;
+}
+
 /**
- * The JSON list of the elements `name` of the literal's XML (each the list of its `attrs` values, the text
- * "null" for a missing one, then its folded values), as UTF-8, with its count; undefined when the text is
- * not of the plain form this reading knows.
+ * The elements `name` of the literal's XML, each as the values of its `attrs` (the text "null" for a missing
+ * one, as `attrText` gives it) followed by its folded values (see `Folded`); undefined when the text is not
+ * of the plain form this reading knows.
  */
-export function scanJsonBytes(
-  b: Uint8Array, name: string, attrs: readonly string[], folded?: Folded,
-): { json: Uint8Array; count: number } | undefined {
+export function scanRows(b: Uint8Array, name: string, attrs: readonly string[], folded?: Folded): ScannedRows | undefined {
   const enc = new TextEncoder();
   const want = enc.encode(name);
   const attrBytes = attrs.map((a) => enc.encode(a));
   const folds = folded?.of ?? [];
   const fold = folded && folds.length ? folder(folded) : null;
-  const out = new Out(Math.ceil(b.length * 1.2) + 64);
-  out.buf[out.n++] = 0x5b;
+  const out = new Out(b.length + 64);
   let count = 0;
   const A = attrs.length;
+  const width = A + folds.length;
+  let lengths = new Int32Array(1024 * width);
   // Per row element: where each attribute's value went in the scratch output, -1 for a missing one.
   const valStart = new Int32Array(A);
   const valEnd = new Int32Array(A);
   const colStart = new Int32Array(A);
-  const colEnd = new Int32Array(A);
   // Per element, the place and length of each attribute name and its column (-1: not one of `attrs`); the
   // element before's are kept, as rows name their attributes in the same order.
   const MAX = 256;
@@ -373,16 +359,17 @@ export function scanJsonBytes(
     prevCount = k;
     if (!selfClosed) open.push(tagStart, tagEnd);
     if (!isRow) continue;
-    count++;
-    out.room(scratch.n * (1 + 2 * folds.length) + (A + folds.length) * 8 + 4);
+    if (lengths.length < (count + 1) * width) {
+      const more = new Int32Array(lengths.length * 2);
+      more.set(lengths);
+      lengths = more;
+    }
+    out.room(scratch.n * (1 + folds.length) + A * 4);
     const o = out.buf;
     const from = scratch.buf;
     let n = out.n;
-    if (count > 1) o[n++] = 0x2c;
-    o[n++] = 0x5b;
+    const row = count * width;
     for (let a = 0; a < A; a++) {
-      if (a) o[n++] = 0x2c;
-      o[n++] = QUOTE;
       colStart[a] = n;
       if (valStart[a] >= 0) {
         for (let x = valStart[a]; x < valEnd[a]; x++) o[n++] = from[x];
@@ -392,22 +379,18 @@ export function scanJsonBytes(
         o[n++] = 0x6c;
         o[n++] = 0x6c;
       }
-      colEnd[a] = n;
-      o[n++] = QUOTE;
+      lengths[row + a] = n - colStart[a];
     }
     out.n = n;
     if (fold) {
-      for (const of of folds) {
-        out.buf[out.n++] = 0x2c;
-        out.buf[out.n++] = QUOTE;
-        fold(out, colStart[of], colEnd[of]);
-        out.buf[out.n++] = QUOTE;
+      for (let f = 0; f < folds.length; f++) {
+        const s = out.n;
+        fold(out, colStart[folds[f]], colStart[folds[f]] + lengths[row + folds[f]]);
+        lengths[row + A + f] = out.n - s;
       }
     }
-    out.buf[out.n++] = 0x5d;
+    count++;
   }
   if (open.length) return undefined;
-  out.room(1);
-  out.buf[out.n++] = 0x5d;
-  return { json: out.buf.subarray(0, out.n), count };
+  return { bytes: out.buf.subarray(0, out.n), lengths: lengths.subarray(0, count * width), width, count };
 }

@@ -1,9 +1,9 @@
 // Statement execution shared by the worker and the in-memory engine (same sqlite-wasm either way).
 import type { SqlValue, Row, Folded, BodyFill } from './types';
 import { textRow } from './types';
-import { scannedJson } from '../xml';
+import { scannedJson, scanElements, attrText } from '../xml';
 import { parseAnswer } from '../literal';
-import { literalBytes, scanJsonBytes } from './bodyscan';
+import { literalBytes, scanRows, type ScannedRows } from './bodyscan';
 
 interface OoDb {
   exec(opts: { sql: string; bind?: SqlValue[]; returnValue: 'resultRows'; rowMode: 'object' }): unknown[];
@@ -18,10 +18,16 @@ interface OoDb {
   checkRc(rc: number): unknown;
 }
 
-/** What of the wasm C interface a bytes-bound statement needs. */
-export interface BindText {
-  sqlite3_bind_text(stmt: unknown, index: number, text: Uint8Array, bytes: number, destructor: unknown): number;
-  SQLITE_WASM_DEALLOC: unknown;
+/** What of the wasm module the row insert uses: its memory and three C functions, called as they are. */
+export interface Wasm {
+  alloc(bytes: number): number;
+  dealloc(pointer: number): void;
+  heap8u(): Uint8Array;
+  exports: {
+    sqlite3_bind_text(stmt: number, index: number, text: number, bytes: number, destructor: number): number;
+    sqlite3_step(stmt: number): number;
+    sqlite3_reset(stmt: number): number;
+  };
 }
 
 export function runAll(db: OoDb, sql: string, args: SqlValue[]): Row[] {
@@ -67,32 +73,71 @@ export function runFill(
 }
 
 const decoder = new TextDecoder('utf-8');
+const encoder = new TextEncoder();
 
 /**
- * `runFill` of a whole answer body as the server sent it: read from its bytes where it is of the plain form,
- * the JSON bound as UTF-8 text without a string of it ever being made; otherwise decoded and read as text.
+ * `runFill` of a whole answer body as the server sent it, with `sql` an insert of one row by its values as
+ * `?1`…`?n`: read from its bytes where it is of the plain form, otherwise decoded and read as text. The values
+ * are bound where they lie in the engine's memory, row by row: a tenth of the work of binding them all as
+ * one JSON text and taking each apart again in SQL.
  */
 export function runFillBody(
-  db: OoDb, capi: BindText, sql: string, body: Uint8Array, name: string, attrs: readonly string[], folded?: Folded,
+  db: OoDb, wasm: Wasm, sql: string, body: Uint8Array, name: string, attrs: readonly string[], folded?: Folded,
 ): BodyFill {
   const literal = literalBytes(body);
-  const scanned = literal && scanJsonBytes(literal, name, attrs, folded);
-  if (scanned) {
-    if (scanned.count) runBound(db, capi, sql, scanned.json);
-    return { count: scanned.count };
+  let rows = literal && scanRows(literal, name, attrs, folded);
+  if (!rows) {
+    const text = literal ? decoder.decode(literal) : parseAnswer(decoder.decode(body))?.text;
+    if (text === undefined) return { refused: true };
+    rows = textRows(text, name, attrs, folded);
+    if (!rows) return { text };
   }
-  const text = literal ? decoder.decode(literal) : parseAnswer(decoder.decode(body))?.text;
-  if (text === undefined) return { refused: true };
-  const count = runFill(db, sql, text, name, attrs, folded);
-  return count === null ? { text } : { count };
+  if (rows.count) insertRows(db, wasm, sql, rows);
+  return { count: rows.count };
 }
 
-function runBound(db: OoDb, capi: BindText, sql: string, text: Uint8Array): void {
+/** The rows of a text of the plain form, read by the text scan, laid out as `scanRows` lays them out. */
+function textRows(text: string, name: string, attrs: readonly string[], folded?: Folded): ScannedRows | undefined {
+  const els = scanElements(text, 0, text.length, name);
+  if (!els) return undefined;
+  const withFolds = foldedRow(folded);
+  const values = els.flatMap((el) => withFolds(attrs.map((a) => attrText(el, a)))).map((v) => encoder.encode(v));
+  const bytes = new Uint8Array(values.reduce((n, v) => n + v.length, 0));
+  let at = 0;
+  for (const v of values) {
+    bytes.set(v, at);
+    at += v.length;
+  }
+  const width = attrs.length + (folded?.of.length ?? 0);
+  return { bytes, lengths: Int32Array.from(values, (v) => v.length), width, count: els.length };
+}
+
+const SQLITE_DONE = 101;
+const SQLITE_STATIC = 0;
+
+function insertRows(db: OoDb, wasm: Wasm, sql: string, rows: ScannedRows): void {
   const st = db.prepare(sql);
+  const base = wasm.alloc(rows.bytes.length || 1);
   try {
-    db.checkRc(capi.sqlite3_bind_text(st.pointer, 1, text, text.length, capi.SQLITE_WASM_DEALLOC));
-    st.step();
+    // The view is taken after the allocation, which may have grown (and so replaced) the memory.
+    wasm.heap8u().set(rows.bytes, base);
+    const { sqlite3_bind_text: bind, sqlite3_step: step, sqlite3_reset: reset } = wasm.exports;
+    const p = st.pointer as number;
+    let at = base;
+    let k = 0;
+    for (let r = 0; r < rows.count; r++) {
+      for (let c = 1; c <= rows.width; c++) {
+        const len = rows.lengths[k++];
+        const rc = bind(p, c, at, len, SQLITE_STATIC);
+        if (rc) db.checkRc(rc);
+        at += len;
+      }
+      const rc = step(p);
+      reset(p);
+      if (rc !== SQLITE_DONE) db.checkRc(rc);
+    }
   } finally {
     st.finalize();
+    wasm.dealloc(base);
   }
 }

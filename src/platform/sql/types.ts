@@ -37,7 +37,8 @@ export interface SqlEngine {
   fill(sql: string, xml: string, name: string, attrs: readonly string[], folded?: Folded): Promise<number | null>;
   /**
    * `fill` of the whole answer body as the server sent it (`name('text')`), unwrapped and scanned where the
-   * engine runs; the body's buffer is handed over and unusable afterwards.
+   * engine runs, with `sql` the insert of one row by its values as `?1`…`?n` (run once per row); the body's
+   * buffer is handed over and unusable afterwards.
    */
   fillBody(sql: string, body: Uint8Array, name: string, attrs: readonly string[], folded?: Folded): Promise<BodyFill>;
   close(): Promise<void>;
