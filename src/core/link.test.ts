@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  answerRows, attrOrNull, parseAnswer, registerHandlers, webservice, wrapAnswer, xmlRows, type Answer, type XmlRow,
+  answerRows, attrOrNull, parseAnswer, registerHandlers, NOT_AN_ANSWER, HATA, webservice, wrapAnswer, xmlRows, type Answer, type XmlRow,
 } from './link';
 import { login } from './protocol';
 import { set } from './store';
@@ -118,6 +118,34 @@ describe('answer dispatch', () => {
     await settle();
     expect(failures().map((f) => f.where)).toEqual(['handler deneme_bir']);
     expect(dialogTexts()).toEqual([]);
+  });
+
+  // A handler that takes bodies gets its own answers' bodies as they came; the rest is read here as ever.
+  it.each<[string, string, boolean, string[], string[], string[]]>([
+    ['its own answer', "deneme_bir('<row a=\"1\"/>')", true, ["deneme_bir('<row a=\"1\"/>')"], [], []],
+    ['its own answer that turns out to be none', "deneme_bir('<row", false, ["deneme_bir('<row"], [], [NOT_AN_ANSWER]],
+    ['`hata`', "hata('Menü yok')", true, [], ['Menü yok Tamam'], [HATA]],
+    ['a foreign handler', "deneme_iki('x')", true, [], [], [NOT_AN_ANSWER]],
+  ])('hands a body handler %s', async (_n, answer, isAnswer, bodies, dialogs, failed) => {
+    const seen: string[] = [];
+    const text = vi.fn();
+    registerHandlers({
+      deneme_bir: Object.assign(text, {
+        body: async (b: Uint8Array) => (seen.push(new TextDecoder().decode(b)), isAnswer),
+      }),
+    });
+    const failures: string[] = [];
+    server.body('deneme_bir', answer);
+    webservice(request('deneme_bir'), {
+      purpose: 'deneme',
+      onFailure: (reason) => failures.push(reason),
+      onTimeout: () => failures.push('timeout'),
+    });
+    await settle();
+    expect(seen).toEqual(bodies);
+    expect(text).not.toHaveBeenCalled();
+    expect(dialogTexts()).toEqual(dialogs);
+    expect(failures).toEqual(failed);
   });
 
   it('refuses a handler name that two features claim', () => {

@@ -1,8 +1,9 @@
 // The one channel to the restaurant server: GET a URL, read "name('text')" as data, hand the text to the
 // handler the request named. Nothing in an answer is ever evaluated or inserted as markup.
-import { get as httpGet, forgetRequestTimings, HttpStatusError, PolicyRefusedError } from '../platform/http';
+import { getBody, decodeBody, forgetRequestTimings, HttpStatusError, PolicyRefusedError } from '../platform/http';
 import { parseXml, elementsByName, scanElements, attrText, type XmlAttrs } from '../platform/xml';
 import { message } from '../platform/dialogs';
+import { parseAnswer } from '../platform/literal';
 import { logFailure } from './log';
 import type { Callback } from './wire';
 import {
@@ -37,7 +38,12 @@ export {
   redact,
 } from './pending';
 
-export type Handler = (text: string) => void | Promise<void>;
+/**
+ * An answer handler, given the answer's text. One that stores a long answer may also take the body as it came
+ * (`body`), for the database worker to unwrap and read: the page then never decodes it. It resolves false
+ * when the body turned out to be no answer, which fails the request as such a body always has.
+ */
+export type Handler = ((text: string) => void | Promise<void>) & { body?: (body: Uint8Array) => Promise<boolean> };
 
 /** A feature's answer handlers, by the wire's callback names: a name no request carries fails the typecheck. */
 export type HandlerMap = { readonly [C in Callback]?: Handler };
@@ -136,11 +142,11 @@ export function webservice(url: string, options?: RequestOptions): number {
   inFlight++;
   // The browser keeps every request's URL in its resource timings, the password of a login with it.
   const secret = carriesPassword(url);
-  httpGet(url)
+  getBody(url)
     .finally(() => {
       if (secret) forgetRequestTimings();
     })
-    .then((body) => dispatch(expected, body, request))
+    .then((body) => dispatchBody(expected, body, request))
     .catch((err: unknown) =>
       fail(request, err instanceof HttpStatusError ? err.message : err instanceof PolicyRefusedError ? POLICY : NETWORK),
     )
@@ -148,67 +154,7 @@ export function webservice(url: string, options?: RequestOptions): number {
   return request;
 }
 
-export interface Answer {
-  name: string;
-  text: string;
-}
-
-const ESCAPES: Record<string, string> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f', v: '\v', '0': '\0' };
-
-const HEX4 = /^[0-9a-fA-F]{4}$/;
-const HEX2 = /^[0-9a-fA-F]{2}$/;
-
-/**
- * The literal's text from just after its opening quote `q`, and the position after its closing quote; null
- * when it never closes. Runs of plain characters are taken as slices between escapes, so a catalogue of
- * megabytes is not rebuilt one character at a time.
- */
-function readLiteral(body: string, start: number, q: string): { text: string; end: number } | null {
-  const parts: string[] = [];
-  let i = start;
-  let quote = body.indexOf(q, i);
-  let slash = body.indexOf('\\', i);
-  for (;;) {
-    if (quote < 0) return null;
-    if (slash < 0 || quote < slash) {
-      parts.push(body.slice(i, quote));
-      return { text: parts.join(''), end: quote + 1 };
-    }
-    parts.push(body.slice(i, slash));
-    const n = body[slash + 1];
-    if (n === undefined) return null;
-    i = slash + 2;
-    if (n === 'u' && HEX4.test(body.slice(i, i + 4))) {
-      parts.push(String.fromCharCode(parseInt(body.slice(i, i + 4), 16)));
-      i += 4;
-    } else if (n === 'x' && HEX2.test(body.slice(i, i + 2))) {
-      parts.push(String.fromCharCode(parseInt(body.slice(i, i + 2), 16)));
-      i += 2;
-    } else if (n !== '\n') {
-      // (a backslash before a line break continues the line)
-      parts.push(ESCAPES[n] ?? n);
-    }
-    if (quote < i) quote = body.indexOf(q, i);
-    slash = body.indexOf('\\', i);
-  }
-}
-
-/** Reads `name ( 'literal' | "literal" | nothing ) ;?` with white space around each part; null otherwise. */
-export function parseAnswer(body: string): Answer | null {
-  const m = /^\s*([A-Za-z_$][\w$]*)\s*\(\s*/.exec(body);
-  if (!m) return null;
-  let i = m[0].length;
-  let text = '';
-  const q = body[i];
-  if (q === "'" || q === '"') {
-    const lit = readLiteral(body, i + 1, q);
-    if (!lit) return null;
-    text = lit.text;
-    i = lit.end;
-  }
-  if (!/^\s*\)\s*;?\s*$/.test(body.slice(i))) return null;
-  return { name: m[1], text };
-}
+export { parseAnswer, type Answer } from '../platform/literal';
 
 /** `hata`: the server's complaint, shown as text in a plain message. */
 export function hata(text: string): void {
@@ -240,6 +186,38 @@ async function dispatch(expected: string, body: string, request: number | null =
     logFailure('handler ' + a.name, err);
   } finally {
     done(request);
+  }
+}
+
+/** The handler name a body begins with, read from its first bytes only; null when they do not tell. */
+function calledName(body: Uint8Array): string | null {
+  return /^\s*([A-Za-z_$][\w$]*)\s*\(/.exec(decodeBody(body.subarray(0, 128)))?.[1] ?? null;
+}
+
+/**
+ * An answer body for a handler that takes bodies goes to it as it came, once its name is the expected one;
+ * every other body is decoded and read here.
+ */
+async function dispatchBody(expected: string, body: Uint8Array, request: number): Promise<void> {
+  const fn = handlers.get(expected)?.body;
+  if (!fn || calledName(body) !== expected) return dispatch(expected, decodeBody(body), request);
+  if (!admit(request, expected)) return;
+  let answer = false;
+  try {
+    let started: Promise<boolean>;
+    answering = request;
+    try {
+      started = fn(body);
+    } finally {
+      answering = null;
+    }
+    answer = await started;
+  } catch (err) {
+    answer = true;
+    logFailure('handler ' + expected, err);
+  } finally {
+    if (answer) done(request);
+    else fail(request, NOT_AN_ANSWER);
   }
 }
 

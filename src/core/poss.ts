@@ -1,6 +1,6 @@
 // The local database `poss`: one ordered transaction queue over the platform's SQL engine. The statements
 // themselves belong to the table modules of `db/`.
-import type { SqlEngine, SqlValue, Row, Folded } from '../platform/sql/types';
+import type { SqlEngine, SqlValue, Row, Folded, BodyFill } from '../platform/sql/types';
 import { SqlOpenError, SqlStopped } from '../platform/sql/types';
 import { alert_error } from '../platform/notices';
 import { openBrowser } from '../platform/sql/browser';
@@ -15,6 +15,8 @@ export interface Tx {
   batch(sql: string, rows: SqlValue[][]): Promise<void>;
   /** `sql` run once with the JSON list of an answer's elements, scanned by the engine (see `SqlEngine`). */
   fill(sql: string, xml: string, name: string, attrs: readonly string[], folded?: Folded): Promise<number | null>;
+  /** `fill` of a whole answer body, as the server sent it, unwrapped by the engine (see `SqlEngine`). */
+  fillBody(sql: string, body: Uint8Array, name: string, attrs: readonly string[], folded?: Folded): Promise<BodyFill>;
 }
 
 let engine: SqlEngine | null = null;
@@ -94,6 +96,7 @@ function queued<T>(atomic: boolean, body: (tx: Tx) => Promise<T>): Promise<T> {
       run: async (sql, args = []) => void (await guard(e.all(sql, args))),
       batch: (sql, rows) => guard(e.batch(sql, rows)),
       fill: (sql, xml, name, attrs, folded) => guard(e.fill(sql, xml, name, attrs, folded)),
+      fillBody: (sql, body, name, attrs, folded) => guard(e.fillBody(sql, body, name, attrs, folded)),
     };
     try {
       if (atomic) await e.all('BEGIN');

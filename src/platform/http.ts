@@ -27,8 +27,17 @@ export const browserFetch: Fetcher = async (url) => {
     throw err;
   }
   if (!res.ok) throw new HttpStatusError(res.status);
-  return new Uint8Array(await res.arrayBuffer());
+  return await bodyOf(res);
 };
+
+/**
+ * The body's bytes, by way of a blob: read whole (`arrayBuffer`) or as a stream, a long catalogue is taken in
+ * by one task of the page that lasts as long as the bytes take to come in; a blob is filled beside the page
+ * and read in one copy.
+ */
+async function bodyOf(res: Response): Promise<Uint8Array> {
+  return new Uint8Array(await (await res.blob()).arrayBuffer());
+}
 
 let fetcher: Fetcher = browserFetch;
 
@@ -41,6 +50,16 @@ const decoder = new TextDecoder('utf-8');
 /** Resolves with the body text; rejects on a network failure or (`HttpStatusError`) an error status. */
 export async function get(url: string): Promise<string> {
   return decoder.decode(await fetcher(url));
+}
+
+/** `get`'s body as the bytes that came, for an answer read elsewhere than on the page (see `decodeBody`). */
+export function getBody(url: string): Promise<Uint8Array> {
+  return fetcher(url);
+}
+
+/** A body's text, decoded as `get` decodes it. */
+export function decodeBody(body: Uint8Array): string {
+  return decoder.decode(body);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { server, settle, advance, rows, insert } from '../testing/harness';
-import { param } from '../testing/server';
+import { param, literal } from '../testing/server';
 import { $, press, dialogTexts, notices } from '../testing/ui';
 import { get, set } from '../core/store';
 import { possEngine } from '../core/poss';
@@ -149,29 +149,42 @@ describe('enrollment', () => {
   });
 });
 
+/** The product list stored from its text, or from its body as the server sends it (as `webservice` hands it). */
+async function fromText(xml: string): Promise<void> {
+  await vtupdate_menu(xml);
+}
+async function fromBody(xml: string): Promise<void> {
+  expect(await vtupdate_menu.body?.(new TextEncoder().encode('vtupdate_menu(' + literal(xml) + ')'))).toBe(true);
+}
+const COMMENT = '<!-- a comment only the parser reads -->';
+const READINGS: [string, string, (xml: string) => Promise<void>][] = [
+  ['scanned by the engine', '', fromText],
+  ['read by the parser', COMMENT, fromText],
+  ['sent as its body, scanned by the engine', '', fromBody],
+  ['sent as its body, read by the parser', COMMENT, fromBody],
+];
+
 describe('catalogue answers', () => {
   it('stores ten thousand products fully, by one statement', async () => {
     const list = Array.from({ length: 10000 }, (_, i) => el('row', { urunismi: 'Ürün ' + i, grupisim: 'G', ons: String(i), tlfiyat: '1.00' })).join('');
     server.on('vtupdate_menu', list);
     const engine = possEngine();
     if (!engine) throw new Error('no engine');
-    const fill = vi.spyOn(engine, 'fill');
+    const fill = vi.spyOn(engine, 'fillBody');
     const all = vi.spyOn(engine, 'all');
     await garson_kurulum('G1');
     await settle();
     expect(await rows('SELECT count(*) AS n FROM menu')).toEqual([{ n: '10000' }]);
     expect(await rows('SELECT ara_urunismi FROM menu WHERE ons = 9999')).toEqual([{ ara_urunismi: 'urun 9999' }]);
-    // the answer text goes to the database engine, which scans it and inserts by one statement
+    // the answer's body goes to the database engine as it came, which unwraps, scans and inserts it by one statement
     expect(fill.mock.calls.filter(([sql]) => sql.startsWith('INSERT INTO menu'))).toHaveLength(1);
     expect(all.mock.calls.filter(([sql]) => sql.startsWith('INSERT'))).toHaveLength(1); // "Tümü"
     expect(all.mock.calls.length).toBeLessThan(100);
   });
 
-  // The same rows and skip rules whether the engine scans the answer or the page's parser reads it.
-  it.each([
-    ['scanned by the engine', ''],
-    ['read by the parser', '<!-- a comment only the parser reads -->'],
-  ])('stores the rows of an answer %s', async (_n, extra) => {
+  // The same rows and skip rules whether the engine scans the answer or the page's parser reads it, and
+  // whether the page hands the engine the text or the body as the server sent it.
+  it.each(READINGS)('stores the rows of an answer %s', async (_n, extra, store) => {
     const products = [
       el('row', { urunismi: 'Köfte', grupisim: 'Izgara', ons: '2', tlfiyat: '150.00', vsb: '1' }),
       el('row', { urunismi: 'Ezo_Gelin', grupisim: 'Çorba', ons: '1', tlfiyat: '60.00', vsb: '1' }),
@@ -179,7 +192,7 @@ describe('catalogue answers', () => {
       el('row', { urunismi: 'Ayran & Şalgam', grupisim: 'İçecek', ons: '4', tlfiyat: '25.00', mic: 'İÇECEK' }),
     ];
     set('logvar', '1');
-    await vtupdate_menu(extra + products.join(''));
+    await store(extra + products.join(''));
     await settle();
     expect(await rows('SELECT urunismi, grupisim, ons, brfiyat, visible, mic, ara_urunismi, ara_mic FROM menu')).toEqual([
       { urunismi: 'Köfte', grupisim: 'Izgara', ons: '2', brfiyat: '150.00', visible: '1', mic: 'null', ara_urunismi: 'kofte', ara_mic: 'null' },
@@ -190,10 +203,7 @@ describe('catalogue answers', () => {
 
   // The folded search texts are made where the rows are read; the search folds the typed text in SQL: both
   // must fold alike, whatever the names hold.
-  it.each([
-    ['scanned by the engine', ''],
-    ['read by the parser', '<!-- a comment only the parser reads -->'],
-  ])('stores names as sent and folds them as the search does, %s', async (_n, extra) => {
+  it.each(READINGS)('stores names as sent and folds them as the search does, %s', async (_n, extra, store) => {
     const raw = [
       `<row urunismi="İSTANBUL ışık" ons="1" mic="ÇÖĞÜŞ çöğüş"/>`,
       `<row urunismi="Iİıi MIXED case" ons="2" mic=""/>`,
@@ -202,7 +212,7 @@ describe('catalogue answers', () => {
       `<row urunismi="&#304;&#x15F;kembe &lt;sıcak&gt;" ons="5" mic="  İ  "/>`,
       `<row urunismi="" ons="6" mic="SU"/>`,
     ];
-    await vtupdate_menu(extra + raw.join(''));
+    await store(extra + raw.join(''));
     await settle();
     expect(await rows('SELECT urunismi, mic, ara_urunismi, ara_mic FROM menu ORDER BY ons')).toEqual([
       { urunismi: 'İSTANBUL ışık', mic: 'ÇÖĞÜŞ çöğüş', ara_urunismi: 'istanbul isik', ara_mic: 'cogus cogus' },

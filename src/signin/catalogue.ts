@@ -4,7 +4,7 @@ import { transaction } from '../core/poss';
 import * as catalogue from '../core/db/catalogue';
 import { MENU_SEARCH } from '../core/db/schema';
 import { set, text } from '../core/store';
-import { webservice, requestTimeoutMs } from '../core/link';
+import { webservice, requestTimeoutMs, type Handler } from '../core/link';
 import { logFailure } from '../core/log';
 import { alert_success, alert_warning, withdrawNotice } from '../platform/notices';
 import { loginShown } from './loginview';
@@ -177,12 +177,26 @@ function store(table: List, answer: string, a: catalogue.Answer): Promise<number
   return transaction((tx) => catalogue.storeAnswer(tx, table, answer, a));
 }
 
+/**
+ * A list's handler: its answer's text stored, then `then`; its `body` takes the body as it came, which the
+ * database worker decodes and reads, so that the page never holds a long catalogue as text.
+ */
+function listHandler(table: List, a: catalogue.Answer, then: (received: number) => void): Handler {
+  return Object.assign(async (answer: string) => then(await store(table, answer, a)), {
+    body: async (body: Uint8Array) => {
+      const received = await transaction((tx) => catalogue.storeBody(tx, table, body, a));
+      if (received === null) return false;
+      then(received);
+      return true;
+    },
+  });
+}
+
 const GROUP = ['grupisim', 'sn', 'ana', 'dept', 'kasalar', 'visible'] as const;
 
-export async function vtupdate_menugrup(answer: string): Promise<void> {
-  await store('menugrup', answer, { name: 'menugrup', attrs: GROUP, columns: GROUP, key: 'grupisim' });
-  settled('menugrup', true);
-}
+export const vtupdate_menugrup = listHandler(
+  'menugrup', { name: 'menugrup', attrs: GROUP, columns: GROUP, key: 'grupisim' }, () => settled('menugrup', true),
+);
 
 // Attribute and column differ for the price (`tlfiyat` → `brfiyat`) and the visibility (`vsb` → `visible`).
 const PRODUCT_ATTRS = [
@@ -194,25 +208,24 @@ const PRODUCT_COLUMNS = [
   'anayemek', 'mic', 'dept', 'eksart', 'altmenu', 'ustmenu', 'visible',
 ] as const;
 
-export async function vtupdate_menu(answer: string): Promise<void> {
-  const received = await store('menu', answer, {
-    name: 'row', attrs: PRODUCT_ATTRS, columns: PRODUCT_COLUMNS, key: 'urunismi', folded: MENU_SEARCH,
-    indexes: ['menu_ons'],
-  });
-  // The log counts what the server sent, skipped products included. It is queued before the redraw's reads;
-  // a failed log write does not hold the redraw back.
-  void logCatalogue(received);
-  screens.show('menuGroups', '');
-  settled('menu', true);
-}
+export const vtupdate_menu = listHandler(
+  'menu',
+  { name: 'row', attrs: PRODUCT_ATTRS, columns: PRODUCT_COLUMNS, key: 'urunismi', folded: MENU_SEARCH, indexes: ['menu_ons'] },
+  (received) => {
+    // The log counts what the server sent, skipped products included. It is queued before the redraw's reads;
+    // a failed log write does not hold the redraw back.
+    void logCatalogue(received);
+    screens.show('menuGroups', '');
+    settled('menu', true);
+  },
+);
 
 const EXTRA = ['ozel', 'urunismi', 'exturun'] as const;
 
-export async function vtupdate_ozel(answer: string): Promise<void> {
-  // Only the extra's own text is screened; the product it applies to is not.
-  await store('ozel', answer, { name: 'ozel', attrs: EXTRA, columns: EXTRA, key: 'ozel' });
-  settled('ozel', true);
-}
+// Only the extra's own text is screened; the product it applies to is not.
+export const vtupdate_ozel = listHandler(
+  'ozel', { name: 'ozel', attrs: EXTRA, columns: EXTRA, key: 'ozel' }, () => settled('ozel', true),
+);
 
 const PLACE = ['yeri', 'isim'] as const;
 

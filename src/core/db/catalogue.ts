@@ -49,7 +49,30 @@ const storableSql = (expr: string): string => UNSAFE.map((c) => `instr(${expr}, 
  * number of elements received, skipped ones included. The database worker scans the answer text itself, so
  * the page never parses a long catalogue; a text not of the plain form is parsed here and sent as JSON.
  */
-export async function storeAnswer(tx: Tx, table: List, answer: string, a: Answer): Promise<number> {
+export function storeAnswer(tx: Tx, table: List, answer: string, a: Answer): Promise<number> {
+  return storeRows(tx, table, a, (sql, folded) => stored(tx, sql, answer, a, folded));
+}
+
+/**
+ * `storeAnswer` of the answer's whole body as the server sent it (`name('…')`), which goes to the database
+ * worker undecoded; resolves with null, storing nothing, when the body is no answer.
+ */
+export function storeBody(tx: Tx, table: List, body: Uint8Array, a: Answer): Promise<number | null> {
+  return storeRows(tx, table, a, async (sql, folded, rowSql) => {
+    const filled = await tx.fillBody(rowSql, body, a.name, a.attrs, folded);
+    if ('count' in filled) return filled.count;
+    if ('text' in filled) return parsed(tx, sql, filled.text, a, folded);
+    return null;
+  });
+}
+
+/**
+ * Builds the list's two inserts, runs `fill` with them and builds the indexes: `sql` over the rows' JSON list,
+ * `rowSql` of one row by its values as `?1`…`?n`, in the same order.
+ */
+async function storeRows<N extends number | null>(
+  tx: Tx, table: List, a: Answer, fill: (sql: string, folded: Folded, rowSql: string) => Promise<N>,
+): Promise<N> {
   const value = (i: number): string => `value ->> ${i}`;
   const folds = a.folded ?? [];
   // The folded texts come in the rows' lists, after the attributes: folded where the rows are read, once
@@ -59,14 +82,22 @@ export async function storeAnswer(tx: Tx, table: List, answer: string, a: Answer
   const picks = [...a.columns.map((_, i) => value(i)), ...folds.map((_, j) => value(a.columns.length + j))];
   const keep = a.key === null ? '' : ` WHERE ${storableSql(value(a.attrs.indexOf(a.key)))}`;
   const sql = `INSERT INTO ${table} (${into.join(', ')}) SELECT ${picks.join(', ')} FROM json_each(?)${keep}`;
-  const received = await stored(tx, sql, answer, a, folded);
+  const bound = (i: number): string => `?${i + 1}`;
+  const rowKeep = a.key === null ? '' : ` WHERE ${storableSql(bound(a.attrs.indexOf(a.key)))}`;
+  const rowSql = `INSERT INTO ${table} (${into.join(', ')}) SELECT ${into.map((_, i) => bound(i)).join(', ')}${rowKeep}`;
+  const received = await fill(sql, folded, rowSql);
+  if (received === null) return received;
   for (const index of a.indexes ?? []) await create(tx, index);
   return received;
 }
 
 async function stored(tx: Tx, sql: string, answer: string, a: Answer, folded: Folded): Promise<number> {
   const scanned = await tx.fill(sql, answer, a.name, a.attrs, folded);
-  if (scanned !== null) return scanned;
+  return scanned ?? parsed(tx, sql, answer, a, folded);
+}
+
+/** The rows of an answer not of the plain form, read by the page's parser and sent as JSON. */
+async function parsed(tx: Tx, sql: string, answer: string, a: Answer, folded: Folded): Promise<number> {
   const els = xmlRows(answer, a.name);
   const withFolds = foldedRow(folded);
   if (els.length) await tx.run(sql, [JSON.stringify(els.map((el) => withFolds(a.attrs.map((n) => attrOrNull(el, n)))))]);

@@ -1,5 +1,5 @@
 // Main-thread side of the database worker.
-import type { SqlEngine, SqlValue, Row, Folded } from './types';
+import type { SqlEngine, SqlValue, Row, Folded, BodyFill } from './types';
 import { SqlOpenError, SqlStopped } from './types';
 import type { EarlyOpen } from './early';
 
@@ -10,6 +10,7 @@ export interface Reply {
   reason?: 'locked' | 'no-opfs' | 'failed';
   error?: string;
   count?: number | null;
+  filled?: BodyFill;
 }
 
 /**
@@ -53,12 +54,12 @@ async function open(name: string, started?: EarlyOpen): Promise<SqlEngine> {
     waiting.delete(ev.data.id);
     w?.resolve(ev.data);
   };
-  const call = (msg: Record<string, unknown>): Promise<Reply> =>
+  const call = (msg: Record<string, unknown>, transfer: Transferable[] = []): Promise<Reply> =>
     new Promise((resolve, reject) => {
       if (stopped) return reject(stopped);
       const id = next++;
       waiting.set(id, { resolve, reject });
-      worker.postMessage({ ...msg, id });
+      worker.postMessage({ ...msg, id }, transfer);
     });
 
   const opened = started
@@ -83,6 +84,14 @@ async function open(name: string, started?: EarlyOpen): Promise<SqlEngine> {
       const r = await call({ kind: 'fill', sql, xml, name, attrs, folded });
       if (!r.ok) throw new Error(r.error);
       return r.count ?? null;
+    },
+    async fillBody(sql: string, body: Uint8Array, name: string, attrs: readonly string[], folded?: Folded) {
+      // The body goes over without a copy: its buffer moves to the worker (a view of part of one is cut out).
+      const whole = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
+      const buffer = whole ? body.buffer : body.slice().buffer;
+      const r = await call({ kind: 'fillBody', sql, body: buffer, name, attrs, folded }, [buffer as ArrayBuffer]);
+      if (!r.ok) throw new Error(r.error);
+      return r.filled as BodyFill;
     },
     async close() {
       stop('database closed');

@@ -1,7 +1,7 @@
 // The same sqlite-wasm, in memory: for tests under Node.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlEngine, SqlValue, Folded } from './types';
-import { runAll, runBatch, runFill } from './exec';
+import { runAll, runBatch, runFill, runFillBody, type Wasm } from './exec';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let modulePromise: Promise<Sqlite3> | null = null;
@@ -16,6 +16,8 @@ export async function openMemory(): Promise<SqlEngine> {
     batch: async (sql: string, rows: SqlValue[][]) => runBatch(anyDb, sql, rows),
     fill: async (sql: string, xml: string, name: string, attrs: readonly string[], folded?: Folded) =>
       runFill(anyDb, sql, xml, name, attrs, folded),
+    fillBody: async (sql: string, body: Uint8Array, name: string, attrs: readonly string[], folded?: Folded) =>
+      runFillBody(anyDb, sqlite3.wasm as unknown as Wasm, sql, body, name, attrs, folded),
     close: async () => db.close(),
   };
 }

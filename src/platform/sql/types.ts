@@ -13,6 +13,12 @@ export interface Folded {
   letters: readonly (readonly [from: string, to: string])[];
 }
 
+/**
+ * A filled answer body: stored (its element count), of a form to be read by the parser (its literal's
+ * text, nothing stored), or no answer at all.
+ */
+export type BodyFill = { count: number } | { text: string } | { refused: true };
+
 export type SqlOp =
   | { kind: 'all'; sql: string; args: SqlValue[] }
   | { kind: 'batch'; sql: string; rows: SqlValue[][] }
@@ -29,6 +35,12 @@ export interface SqlEngine {
    * the plain form and nothing ran. Given `folded`, each row's list carries its folded values after them.
    */
   fill(sql: string, xml: string, name: string, attrs: readonly string[], folded?: Folded): Promise<number | null>;
+  /**
+   * `fill` of the whole answer body as the server sent it (`name('text')`), unwrapped and scanned where the
+   * engine runs, with `sql` the insert of one row by its values as `?1`…`?n` (run once per row); the body's
+   * buffer is handed over and unusable afterwards.
+   */
+  fillBody(sql: string, body: Uint8Array, name: string, attrs: readonly string[], folded?: Folded): Promise<BodyFill>;
   close(): Promise<void>;
 }
 

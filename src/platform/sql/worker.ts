@@ -2,16 +2,18 @@
 // told so plainly instead of hanging; a browser that cannot hold the files is told that instead.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlValue, Folded } from './types';
-import { runAll, runBatch, runFill } from './exec';
+import { runAll, runBatch, runFill, runFillBody, type Wasm } from './exec';
 import { hasSyncAccessHandles, installFailure } from './openfailure';
 
 type Req =
   | { id: number; kind: 'open'; name: string }
   | { id: number; kind: 'all'; sql: string; args: SqlValue[] }
   | { id: number; kind: 'batch'; sql: string; rows: SqlValue[][] }
-  | { id: number; kind: 'fill'; sql: string; xml: string; name: string; attrs: string[]; folded?: Folded };
+  | { id: number; kind: 'fill'; sql: string; xml: string; name: string; attrs: string[]; folded?: Folded }
+  | { id: number; kind: 'fillBody'; sql: string; body: ArrayBuffer; name: string; attrs: string[]; folded?: Folded };
 
 let db: Parameters<typeof runAll>[0] | null = null;
+let wasm: Wasm | null = null;
 
 // The wasm is fetched and compiled as soon as the worker runs, while the page is still starting and the
 // tab's lock is asked for; `open` only waits for it.
@@ -52,6 +54,7 @@ async function open(name: string): Promise<void> {
   const d = new pool.OpfsSAHPoolDb('/' + name + '.sqlite3');
   d.exec('PRAGMA journal_mode=DELETE');
   db = d as unknown as Parameters<typeof runAll>[0];
+  wasm = sqlite3.wasm as unknown as Wasm;
 }
 
 self.onmessage = async (ev: MessageEvent<Req>) => {
@@ -66,6 +69,9 @@ self.onmessage = async (ev: MessageEvent<Req>) => {
       postMessage({ id: m.id, ok: true, rows: runAll(db, m.sql, m.args) });
     } else if (m.kind === 'fill') {
       postMessage({ id: m.id, ok: true, count: runFill(db, m.sql, m.xml, m.name, m.attrs, m.folded) });
+    } else if (m.kind === 'fillBody') {
+      const filled = runFillBody(db, wasm as Wasm, m.sql, new Uint8Array(m.body), m.name, m.attrs, m.folded);
+      postMessage({ id: m.id, ok: true, filled });
     } else {
       runBatch(db, m.sql, m.rows);
       postMessage({ id: m.id, ok: true });
