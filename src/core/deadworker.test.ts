@@ -11,12 +11,13 @@ import { settle } from '../testing/harness';
 
 /**
  * A worker that opens the database and begins transactions, and leaves every other statement waiting; with
- * `held`, the open waits until `answerOpen` and a statement before it is refused at once, as the real one's.
+ * `held`, the open waits until `answerOpen`, the question whether it runs is answered at once and a statement
+ * before the open is refused at once, as the real one's.
  */
 class FakeWorker {
   static last: FakeWorker;
   static held = false;
-  /** Answers no statement before the open either (a worker that never gets to say it runs). */
+  /** Never says it runs (a worker whose script has not started). */
   static mute = false;
   onmessage: ((ev: MessageEvent) => void) | null = null;
   onerror: ((ev: ErrorEvent) => void) | null = null;
@@ -50,7 +51,9 @@ class FakeWorker {
 
   postMessage(m: { id: number; kind: string; sql?: string }): void {
     this.received.push(m);
-    if (m.kind === 'open' && FakeWorker.held) this.openId = m.id;
+    if (m.kind === 'running') {
+      if (!FakeWorker.mute) this.reply({ id: m.id, ok: true });
+    } else if (m.kind === 'open' && FakeWorker.held) this.openId = m.id;
     else if (m.kind === 'open' || m.sql === 'BEGIN') this.reply({ id: m.id, ok: true, rows: [] });
     else if (FakeWorker.held && !FakeWorker.mute && this.openId !== null) this.reply({ id: m.id, ok: false, error: 'database not open' });
   }

@@ -17,7 +17,7 @@ declare global {
 
 /** The id of the open the first script sends; the engine's own start at 1, the bench's are below 0. */
 export const OPEN_ID = 0;
-/** The id of the statement that tells the worker runs (before the open ends, a statement is refused at once). */
+/** The id of the question whose answer tells the worker runs (answered at once, before the open ends). */
 export const RUNS_ID = 0.5;
 
 /**
@@ -53,7 +53,6 @@ export function startEarly(name: string, running: () => void): EarlyOpen | undef
   });
   reply.then(runs, runs); // the failure itself is the engine's to tell
   worker.postMessage({ kind: 'open', name, id: OPEN_ID });
-  // Should the worker answer this only once open, the page merely goes on later.
-  worker.postMessage({ kind: 'all', sql: 'SELECT 1', args: [], id: RUNS_ID });
+  worker.postMessage({ kind: 'running', id: RUNS_ID });
   return { name, worker, reply };
 }

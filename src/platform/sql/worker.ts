@@ -6,6 +6,7 @@ import { runAll, runBatch, runFill, runFillBody, type Wasm } from './exec';
 import { hasSyncAccessHandles, installFailure } from './openfailure';
 
 type Req =
+  | { id: number; kind: 'running' }
   | { id: number; kind: 'open'; name: string }
   | { id: number; kind: 'all'; sql: string; args: SqlValue[] }
   | { id: number; kind: 'batch'; sql: string; rows: SqlValue[][] }
@@ -60,7 +61,10 @@ async function open(name: string): Promise<void> {
 self.onmessage = async (ev: MessageEvent<Req>) => {
   const m = ev.data;
   try {
-    if (m.kind === 'open') {
+    if (m.kind === 'running') {
+      // Answered at once, while an open may still be under way: the page waits for this before its heavy work.
+      postMessage({ id: m.id, ok: true });
+    } else if (m.kind === 'open') {
       await open(m.name);
       postMessage({ id: m.id, ok: true });
     } else if (!db) {
