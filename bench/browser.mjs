@@ -7,7 +7,8 @@
 // its goal and whether it is met.
 //
 // Figures that wait for an answer start when its body is in (the server and the network are not measured).
-//   catalogue      the first list in → groups, products, extras and locations stored, the first group listed.
+//   catalogue      the groups and the products in → groups, products, extras and locations stored, the first group
+//                  listed.
 //                  Floor: the same rows, already parsed, stored by one `INSERT … SELECT … FROM json_each(?)` per
 //                  table into the terminal's own tables (its schema, indexes and triggers read from its
 //                  database), by the terminal's database worker in a bare page; and by native SQLite
@@ -211,7 +212,7 @@ function instrument() {
 /**
  * Arms a watcher in the page, runs the action, and returns { ms, longest } from the start to the first frame
  * after every check has held once. The start is the action's first input event; given `from` = a handler's
- * name, the arrival of that handler's answer; given `from` = MARK, the moment a floor's own code wrote into
+ * name, the arrival of that handler's answer (given several names, of the last of their answers); given `from` = MARK, the moment a floor's own code wrote into
  * `window.__bench.mark`. Checks are data: { sel, count } (that many elements), { sel, first } (the first such
  * element's text is this), { sel, text } (the element's text contains it), { shown } (the element is not
  * hidden).
@@ -279,11 +280,13 @@ async function timed(page, act, checks, from = null) {
       if (t0 === null) throw new Error('the floor wrote no start mark');
     } else if (answer) {
       // From the moment the answer's body was in: the server and the network are not the terminal's work.
-      const got = performance
-        .getEntriesByType('resource')
-        .filter((e) => new URL(e.name).searchParams.get('callback') === answer);
-      if (!got.length) throw new Error('no answer seen for ' + answer);
-      t0 = Math.min(...got.map((e) => e.responseEnd));
+      // Given several answers, from when the last of their bodies was in.
+      const arrived = (cb) => {
+        const got = performance.getEntriesByType('resource').filter((e) => new URL(e.name).searchParams.get('callback') === cb);
+        if (!got.length) throw new Error('no answer seen for ' + cb);
+        return Math.min(...got.map((e) => e.responseEnd));
+      };
+      t0 = Math.max(...[answer].flat().map(arrived));
     }
     return { ms: end - t0, longest: window.__bench.longest };
   }, from === MARK ? 'mark' : from);
@@ -451,6 +454,11 @@ const workerActive = (page) =>
 const SCHEMA_SQL = "SELECT type, name, sql FROM sqlite_schema WHERE sql IS NOT NULL AND tbl_name IN " +
   "('menugrup', 'menu', 'ozel', 'masayer') ORDER BY type <> 'table', rowid";
 
+// The catalogue's figure starts when the groups and the products are in. The fake server answers the lists in
+// the order they are asked for, and the products' body (4.5 MB at 20k) takes tens of milliseconds to come through
+// the browser's interception: timed from the groups' arrival, that delivery was inside the figure.
+const CATALOGUE_FROM = ['vtupdate_menugrup', 'vtupdate_menu'];
+
 /** One fresh terminal along the waiter's road; returns { figure: number } of this size. */
 async function terminal(base, host, rate, size, served) {
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
@@ -497,7 +505,7 @@ async function terminal(base, host, rate, size, served) {
     const cat = await timed(page, () => page.locator('#logo').tap(), [
       { sel: '#snackbar', text: 'Kurulum Tamamlandı' },
       { sel: '#menuurunler .mp-row', count: Math.ceil(size.products / GROUPS) },
-    ], 'vtupdate_menugrup');
+    ], CATALOGUE_FROM);
     out.catalogue = cat.ms;
     out['catalogue longest task'] = cat.longest;
     out.schema = await page.evaluate((sql) => window.__sql(sql), SCHEMA_SQL);
