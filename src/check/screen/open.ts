@@ -13,6 +13,8 @@ import { setDolu, setMenuhop, getMenuhop } from '../../core/flags';
 import { checkCount, firstCheck } from '../../core/tumano';
 import { setTableLabel, closeDropdown } from './topbarstate';
 import { forgetSelection } from '../orderlist/liststate';
+import { readList, drawList } from '../orderlist/orderlist';
+import { applyMode } from '../orderlist/listmode';
 import { yemekmenuyugoster, menuGizle } from '../menu/menu';
 import { discardUnsent, offerRestore } from '../send/backup';
 import { settleOpenCheck, changesOutsideSends } from '../send/send';
@@ -122,12 +124,16 @@ export function adisyon_detay(answer: string): void {
   }
   for (const [key, value] of check) set(key, value);
   if (loaded.length) setTableLabel(text('masano'));
+  // The list goes back to all lines and is read in the transaction that stores them: the check is drawn one
+  // round trip after its lines are in, not a transaction later.
+  applyMode('All');
   void transaction(async (tx) => {
     await lines.clear(tx);
     await lines.insertMany(tx, loaded);
-  }).then(() => {
+    return readList(tx, 'All');
+  }).then((read) => {
     set('updateyap', '0');
-    screen('orderList', 'Evet');
+    drawList(read);
     const settling = settleOpenCheck();
     if (settling) void settling.then(offerRestore);
     else void offerRestore();

@@ -228,9 +228,13 @@ export function count(which: Counted = 'all'): Promise<number> {
   });
 }
 
+/** A value as the engine gives every row (`textRow`): a text, or null for no value. */
+const asText = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
+
 /**
  * The lines the order list draws (not removed; of one category and one course when given), by seat, time and
- * id, with the count of those not yet sent, by one statement.
+ * id, with the count of those not yet sent, by one statement. The lines travel as one JSON text: a long check
+ * is read in a fraction of the time a row object per line takes to build, copy to the page and take apart.
  */
 export async function drawn(
   tx: Tx,
@@ -247,14 +251,19 @@ export async function drawn(
     where += ' AND anayemek = ?';
     args.push(of.anayemek);
   }
-  // The count stands on a lone row when no line is drawn.
-  const found = await tx.all(
-    `SELECT u.unsent, ${columns.map((c) => 'l.' + c).join(', ')} FROM ` +
-      `(SELECT count(*) AS unsent FROM adetay WHERE ${NOT_REMOVED} AND IFNULL(prn, '') <> 'E') u ` +
-      `LEFT JOIN adetay l ON ${where} ORDER BY CAST(l.kisino AS TEXT), CAST(l.bugun AS TEXT), l.id`,
+  const [found] = await tx.all(
+    `SELECT (SELECT count(*) FROM adetay WHERE ${NOT_REMOVED} AND IFNULL(prn, '') <> 'E') AS unsent, ` +
+      `(SELECT json_group_array(json_array(${columns.join(', ')}) ` +
+      `ORDER BY CAST(kisino AS TEXT), CAST(bugun AS TEXT), id) FROM adetay WHERE ${where}) AS lines`,
     args,
   );
-  return { lines: found.filter((r) => r.id !== null), unsent: Number(found[0].unsent) };
+  const lists = JSON.parse(found.lines ?? '[]') as unknown[][];
+  const lines = lists.map((values) => {
+    const row: Row = {};
+    columns.forEach((c, i) => (row[c] = asText(values[i])));
+    return row;
+  });
+  return { lines, unsent: Number(found.unsent) };
 }
 
 /** The two newest lines added on this terminal; quick adds share a second, so the id decides between them. */
