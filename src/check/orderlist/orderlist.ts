@@ -15,7 +15,7 @@ import { getMenuhop, setMenuhop } from '../../core/flags';
 import { agor, adisyondegis } from '../screen/open';
 import { setRestoreVisible } from '../screen/topbarstate';
 import { show } from '../../core/screens';
-import { listView, stripView, type DrawnLine } from './orderlistview';
+import { listView, stripView, markSelected, type DrawnLine } from './orderlistview';
 import { list } from './liststate';
 import { urunleri_beklet, beklemedeonay, beklemededegis } from '../send/hold';
 import { restorableLines as backupLines } from '../send/backup';
@@ -52,6 +52,7 @@ function renderList(host: HTMLElement): void {
     ),
     host,
   );
+  markSelected(host, list.state.selectedId);
 }
 
 /** The list as its data stands, with the rows drawn so far and at least `more`; the rest follow part by part. */

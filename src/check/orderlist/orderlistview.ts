@@ -69,28 +69,72 @@ function header(seat: boolean): TemplateResult {
   </div>`;
 }
 
-// A long check draws hundreds of rows at once: a row binds plain attributes and its texts as properties (no
-// markers to place), holds no white space between its cells (no text nodes to copy: the grid and the flex row
-// ignore it), its colours are values of a fixed list, never the server's text, and one listener on the list
-// serves every row.
-function line(l: DrawnLine, seat: boolean, selected: boolean): TemplateResult {
+// A long check draws hundreds of rows at once, and a row per template instance cost several times what copying
+// a row costs: each row is a copy of one prepared row with its texts put in as text (never markup), its
+// colours values of a fixed list, never the server's text. A row holds no white space between its cells (the
+// grid and the flex row ignore it), and one listener on the list serves every row.
+let prepared: { row: HTMLElement; seat: HTMLElement; happy: HTMLImageElement } | null = null;
+
+function preparedRow(): NonNullable<typeof prepared> {
+  if (prepared) return prepared;
+  const span = (cls: string): HTMLElement => {
+    const e = document.createElement('span');
+    e.className = cls;
+    return e;
+  };
+  const row = document.createElement('div');
+  const meta = span('c-meta');
+  meta.append(span('c-course'), span('c-garson'), span('c-saat'), span('c-ek'));
+  row.append(span('c-pors'), span('c-name'), span('c-qty'), meta, span('c-amount'));
+  const happy = document.createElement('img');
+  happy.className = 'happy';
+  happy.src = ICON.happy;
+  happy.alt = '☺';
+  prepared = { row, seat: span('c-seat'), happy };
+  return prepared;
+}
+
+/** One line's row, as the list shows it. */
+export function lineRow(l: DrawnLine, seat: boolean): HTMLElement {
+  const p = preparedRow();
   const r = l.rec;
-  return html`<div
-    class="ol-row ol-line${selected ? ' sel' : ''}${l.ikram ? ' ikram' : ''}${l.doubt ? ' ol-doubt' : ''}"
-    style=${l.colour ? `color: ${l.colour}` : nothing}
-    data-id=${r.id}
-  >${seat
-      ? html`<span class="c-seat" style=${l.seatBg ? `background: ${l.seatBg}` : nothing} .textContent=${r.kisino ?? ''}></span>`
-      : nothing}<span class="c-pors" .textContent=${r.pors ?? ''}></span
-    ><span class="c-name" .textContent=${r.urunismi ?? ''}></span
-    ><span class="c-qty" .textContent=${r.adet ?? ''}></span
-    ><span class="c-meta"
-      ><span class="c-course" .textContent=${l.course}></span
-      ><span class="c-garson" .textContent=${l.garson}></span
-      ><span class="c-saat" .textContent=${l.saat}></span
-      ><span class="c-ek">${l.tariff ? html`<img class="happy" src=${ICON.happy} alt="☺" />` : nothing}${r.izahat}</span></span
-    ><span class="c-amount" .textContent=${l.amount}></span
-  ></div>`;
+  const row = p.row.cloneNode(true) as HTMLElement;
+  row.className = `ol-row ol-line${l.ikram ? ' ikram' : ''}${l.doubt ? ' ol-doubt' : ''}`;
+  if (l.colour) row.setAttribute('style', `color: ${l.colour}`);
+  row.dataset.id = r.id;
+  const [pors, name, qty, meta, amount] = row.children as unknown as HTMLElement[];
+  const [course, garson, saat, ek] = meta.children as unknown as HTMLElement[];
+  pors.textContent = r.pors ?? '';
+  name.textContent = r.urunismi ?? '';
+  qty.textContent = r.adet ?? '';
+  course.textContent = l.course;
+  garson.textContent = l.garson;
+  saat.textContent = l.saat;
+  if (l.tariff) ek.append(p.happy.cloneNode());
+  if (r.izahat) ek.append(r.izahat);
+  amount.textContent = l.amount;
+  if (seat) {
+    const s = p.seat.cloneNode() as HTMLElement;
+    if (l.seatBg) s.setAttribute('style', `background: ${l.seatBg}`);
+    s.textContent = r.kisino ?? '';
+    row.prepend(s);
+  }
+  return row;
+}
+
+/** The rows of a block, in one fragment put in as one node. */
+function blockRows(lines: DrawnLine[], seat: boolean): DocumentFragment {
+  const f = document.createDocumentFragment();
+  for (const l of lines) f.append(lineRow(l, seat));
+  return f;
+}
+
+/**
+ * Marks the selected line's row, and only it: a tap keeps the rows (and the one under the finger) where they are,
+ * instead of drawing the blocks again.
+ */
+export function markSelected(host: HTMLElement, id: string | null): void {
+  for (const r of host.querySelectorAll<HTMLElement>('.ol-line')) r.classList.toggle('sel', r.dataset.id === id);
 }
 
 function holdPanel(s: ListState, a: ListActions): TemplateResult {
@@ -138,7 +182,7 @@ function tapOnList(e: Event, a: ListActions): void {
   else a.select(row.dataset.id ?? '');
 }
 
-// The rows in blocks, each drawn again only when its lines, the seat column or the selection changed: a long
+// The rows in blocks, each drawn again only when its lines or the seat column changed: a long
 // check drawn part by part does not walk the rows it drew before.
 const BLOCK = 25;
 let blocked: { lines: DrawnLine[]; blocks: DrawnLine[][] } = { lines: [], blocks: [] };
@@ -160,7 +204,7 @@ export function listView(s: ListState, info: CheckInfo, a: ListActions, drawn = 
       ${blocks.map(
         (b) =>
           html`<div class="ol-block">
-            ${guard([b, s.seatColumn, s.selectedId], () => b.map((l) => line(l, s.seatColumn, l.rec.id === s.selectedId)))}
+            ${guard([b, s.seatColumn], () => blockRows(b, s.seatColumn))}
           </div>`,
       )}
       ${s.total !== null
