@@ -32,6 +32,8 @@ const MIN_STEP = 25;
 let drawnRows = 0;
 let nextPart: TimerId | null = null;
 
+let marked: string | null = null;
+
 function renderList(host: HTMLElement): void {
   const sonno = text('sonno');
   const kuver = text('kuver');
@@ -52,7 +54,9 @@ function renderList(host: HTMLElement): void {
     ),
     host,
   );
-  markSelected(host, list.state.selectedId);
+  // Rows are drawn with the selection of their time: only a change of it since is marked on the rows.
+  if (list.state.selectedId !== marked) markSelected(host, list.state.selectedId);
+  marked = list.state.selectedId;
 }
 
 /** The list as its data stands, with the rows drawn so far and at least `more`; the rest follow part by part. */

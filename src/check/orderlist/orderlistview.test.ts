@@ -4,12 +4,12 @@ import { lineRow, type DrawnLine } from './orderlistview';
 import { ICON } from '../../core/icons';
 
 // A row as the list drew it with one template per row: the reference a copied row must match node for node.
-const reference = (l: DrawnLine, seat: boolean): Element => {
+const reference = (l: DrawnLine, seat: boolean, selected: boolean): Element => {
   const r = l.rec;
   const host = document.createElement('div');
   render(
     html`<div
-      class="ol-row ol-line${l.ikram ? ' ikram' : ''}${l.doubt ? ' ol-doubt' : ''}"
+      class="ol-row ol-line${selected ? ' sel' : ''}${l.ikram ? ' ikram' : ''}${l.doubt ? ' ol-doubt' : ''}"
       style=${l.colour ? `color: ${l.colour}` : nothing}
       data-id=${r.id}
     >${seat
@@ -50,6 +50,7 @@ const drawn = (o: Partial<DrawnLine> = {}, r: Partial<DrawnLine['rec']> = {}): D
 describe('a line row', () => {
   it.each([
     { name: 'a plain sent line', line: drawn(), seat: false },
+    { name: 'the selected line', line: drawn({ ikram: true }), seat: false, selected: true },
     { name: 'with its seat chip', line: drawn(), seat: true },
     { name: 'seat of the first group, default colours', line: drawn({ colour: '', seatBg: '' }), seat: true },
     { name: 'a treat in doubt', line: drawn({ ikram: true, doubt: true }), seat: false },
@@ -60,17 +61,17 @@ describe('a line row', () => {
       line: drawn({ course: '', garson: '', saat: '' }, { pors: null, urunismi: null, adet: null, izahat: null, kisino: null }),
       seat: true,
     },
-  ])('$name: the same nodes as the template drew', ({ line, seat }) => {
-    const row = lineRow(line, seat);
-    expect(nodes(row)).toEqual(nodes(reference(line, seat)));
+  ])('$name: the same nodes as the template drew', ({ line, seat, selected = false }) => {
+    const row = lineRow(line, seat, selected);
+    expect(nodes(row)).toEqual(nodes(reference(line, seat, selected)));
     // The server's texts stay text.
     expect(row.querySelector('b')).toBeNull();
   });
 
   it('two rows are two copies: a change to one leaves the next untouched', () => {
-    const a = lineRow(drawn({ tariff: true }), true);
-    const b = lineRow(drawn({}, { id: '8', urunismi: 'Ayran' }), true);
-    expect(b.querySelector('.happy')).toBeNull();
+    const a = lineRow(drawn({ tariff: true }), true, true);
+    const b = lineRow(drawn({}, { id: '8', urunismi: 'Ayran' }), true, false);
+    expect([b.querySelector('.happy'), b.classList.contains('sel')]).toEqual([null, false]);
     expect([a.dataset.id, b.dataset.id, b.querySelector('.c-name')?.textContent]).toEqual(['7', '8', 'Ayran']);
   });
 });

@@ -4,6 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { live } from 'lit-html/directives/live.js';
 import { guard } from 'lit-html/directives/guard.js';
+import { keyed } from 'lit-html/directives/keyed.js';
 import type { Row } from '../../core/poss';
 import type { ListRow } from './listrow';
 import type { CheckItem } from '../../core/tumano';
@@ -95,11 +96,11 @@ function preparedRow(): NonNullable<typeof prepared> {
 }
 
 /** One line's row, as the list shows it. */
-export function lineRow(l: DrawnLine, seat: boolean): HTMLElement {
+export function lineRow(l: DrawnLine, seat: boolean, selected: boolean): HTMLElement {
   const p = preparedRow();
   const r = l.rec;
   const row = p.row.cloneNode(true) as HTMLElement;
-  row.className = `ol-row ol-line${l.ikram ? ' ikram' : ''}${l.doubt ? ' ol-doubt' : ''}`;
+  row.className = `ol-row ol-line${selected ? ' sel' : ''}${l.ikram ? ' ikram' : ''}${l.doubt ? ' ol-doubt' : ''}`;
   if (l.colour) row.setAttribute('style', `color: ${l.colour}`);
   row.dataset.id = r.id;
   const [pors, name, qty, meta, amount] = row.children as unknown as HTMLElement[];
@@ -123,15 +124,15 @@ export function lineRow(l: DrawnLine, seat: boolean): HTMLElement {
 }
 
 /** The rows of a block, in one fragment put in as one node. */
-function blockRows(lines: DrawnLine[], seat: boolean): DocumentFragment {
+function blockRows(lines: DrawnLine[], seat: boolean, selectedId: string | null): DocumentFragment {
   const f = document.createDocumentFragment();
-  for (const l of lines) f.append(lineRow(l, seat));
+  for (const l of lines) f.append(lineRow(l, seat, l.rec.id === selectedId));
   return f;
 }
 
 /**
- * Marks the selected line's row, and only it: a tap keeps the rows (and the one under the finger) where they are,
- * instead of drawing the blocks again.
+ * Marks the selected line's row, and only it, among rows drawn before the selection changed: a tap keeps the rows
+ * (and the one under the finger) where they are, instead of drawing the blocks again.
  */
 export function markSelected(host: HTMLElement, id: string | null): void {
   for (const r of host.querySelectorAll<HTMLElement>('.ol-line')) r.classList.toggle('sel', r.dataset.id === id);
@@ -182,7 +183,8 @@ function tapOnList(e: Event, a: ListActions): void {
   else a.select(row.dataset.id ?? '');
 }
 
-// The rows in blocks, each drawn again only when its lines or the seat column changed: a long
+// The rows in blocks, each drawn again only when its lines or the seat column changed (other lines take the old
+// blocks away whole, not row by row): a long
 // check drawn part by part does not walk the rows it drew before.
 const BLOCK = 25;
 let blocked: { lines: DrawnLine[]; blocks: DrawnLine[][] } = { lines: [], blocks: [] };
@@ -201,11 +203,14 @@ export function listView(s: ListState, info: CheckInfo, a: ListActions, drawn = 
   const blocks = blocksOf(s.lines).slice(0, Math.ceil(drawn / BLOCK));
   return html`<div class="ol${s.seatColumn ? ' seats' : ''}" @click=${(e: Event) => tapOnList(e, a)}>
       ${header(s.seatColumn)}
-      ${blocks.map(
-        (b) =>
-          html`<div class="ol-block">
-            ${guard([b, s.seatColumn], () => blockRows(b, s.seatColumn))}
-          </div>`,
+      ${keyed(
+        s.lines,
+        blocks.map(
+          (b) =>
+            html`<div class="ol-block">
+              ${guard([b, s.seatColumn], () => blockRows(b, s.seatColumn, s.selectedId))}
+            </div>`,
+        ),
       )}
       ${s.total !== null
         ? html`<div class="ol-row ol-total"><span class="c-amount">${s.total}</span></div>`
