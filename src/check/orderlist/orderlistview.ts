@@ -74,9 +74,14 @@ function header(seat: boolean): TemplateResult {
 // a row costs: each row is a copy of one prepared row with its texts put in as text (never markup), its
 // colours values of a fixed list, never the server's text. A row holds no white space between its cells (the
 // grid and the flex row ignore it), and one listener on the list serves every row.
-let prepared: { row: HTMLElement; seat: HTMLElement; happy: HTMLImageElement } | null = null;
+interface Prepared {
+  /** An empty row, without and with the seat chip. */
+  rows: [HTMLElement, HTMLElement];
+  happy: HTMLImageElement;
+}
+let prepared: Prepared | null = null;
 
-function preparedRow(): NonNullable<typeof prepared> {
+function preparedRows(): Prepared {
   if (prepared) return prepared;
   const span = (cls: string): HTMLElement => {
     const e = document.createElement('span');
@@ -87,39 +92,52 @@ function preparedRow(): NonNullable<typeof prepared> {
   const meta = span('c-meta');
   meta.append(span('c-course'), span('c-garson'), span('c-saat'), span('c-ek'));
   row.append(span('c-pors'), span('c-name'), span('c-qty'), meta, span('c-amount'));
+  const seated = row.cloneNode(true) as HTMLElement;
+  seated.prepend(span('c-seat'));
   const happy = document.createElement('img');
   happy.className = 'happy';
   happy.src = ICON.happy;
   happy.alt = '☺';
-  prepared = { row, seat: span('c-seat'), happy };
+  prepared = { rows: [row, seated], happy };
   return prepared;
 }
 
+/** Puts a text into an empty cell; an empty text leaves it empty, as no text at all. */
+const put = (cell: Element, text: string): void => {
+  if (text !== '') cell.textContent = text;
+};
+
 /** One line's row, as the list shows it. */
 export function lineRow(l: DrawnLine, seat: boolean, selected: boolean): HTMLElement {
-  const p = preparedRow();
+  const p = preparedRows();
   const r = l.rec;
-  const row = p.row.cloneNode(true) as HTMLElement;
+  const row = p.rows[seat ? 1 : 0].cloneNode(true) as HTMLElement;
   row.className = `ol-row ol-line${selected ? ' sel' : ''}${l.ikram ? ' ikram' : ''}${l.doubt ? ' ol-doubt' : ''}`;
   if (l.colour) row.setAttribute('style', `color: ${l.colour}`);
-  row.dataset.id = r.id;
-  const [pors, name, qty, meta, amount] = row.children as unknown as HTMLElement[];
-  const [course, garson, saat, ek] = meta.children as unknown as HTMLElement[];
-  pors.textContent = r.pors ?? '';
-  name.textContent = r.urunismi ?? '';
-  qty.textContent = r.adet ?? '';
-  course.textContent = l.course;
-  garson.textContent = l.garson;
-  saat.textContent = l.saat;
-  if (l.tariff) ek.append(p.happy.cloneNode());
-  if (r.izahat) ek.append(r.izahat);
-  amount.textContent = l.amount;
+  row.setAttribute('data-id', r.id);
+  // The cells in their order, walked once.
+  let cell = row.firstElementChild as Element;
   if (seat) {
-    const s = p.seat.cloneNode() as HTMLElement;
-    if (l.seatBg) s.setAttribute('style', `background: ${l.seatBg}`);
-    s.textContent = r.kisino ?? '';
-    row.prepend(s);
+    if (l.seatBg) cell.setAttribute('style', `background: ${l.seatBg}`);
+    put(cell, r.kisino ?? '');
+    cell = cell.nextElementSibling as Element;
   }
+  put(cell, r.pors ?? '');
+  cell = cell.nextElementSibling as Element;
+  put(cell, r.urunismi ?? '');
+  cell = cell.nextElementSibling as Element;
+  put(cell, r.adet ?? '');
+  const meta = cell.nextElementSibling as Element;
+  let m = meta.firstElementChild as Element;
+  put(m, l.course);
+  m = m.nextElementSibling as Element;
+  put(m, l.garson);
+  m = m.nextElementSibling as Element;
+  put(m, l.saat);
+  m = m.nextElementSibling as Element;
+  if (l.tariff) m.append(p.happy.cloneNode());
+  if (r.izahat) m.append(r.izahat);
+  put(meta.nextElementSibling as Element, l.amount);
   return row;
 }
 
