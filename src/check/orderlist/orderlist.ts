@@ -26,7 +26,7 @@ import './orderlist.css';
 // holds the first screens at once, and each part goes on adding rows, at the rate measured in it, while its slice
 // of time lasts (a slow phone draws fewer rows a part); the browser draws a frame between two parts.
 const FIRST_ROWS = 50;
-const SLICE_MS = 20;
+const SLICE_MS = 28;
 /** Fewer rows than this are not worth another pass in the same part. */
 const MIN_STEP = 25;
 let drawnRows = 0;

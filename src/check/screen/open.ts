@@ -128,8 +128,7 @@ export function adisyon_detay(answer: string): void {
   // round trip after its lines are in, not a transaction later.
   applyMode('All');
   void transaction(async (tx) => {
-    await lines.clear(tx);
-    await lines.insertMany(tx, loaded);
+    await lines.replaceAll(tx, loaded);
     return readList(tx, 'All');
   }).then((read) => {
     set('updateyap', '0');

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { rows } from '../../testing/harness';
 import { transaction, read } from '../poss';
 import * as lines from './lines';
-import { ADETAY_COLUMNS } from './schema';
+import { ADETAY_COLUMNS, LINE_COLUMNS } from './schema';
 
 // Values that a JSON transport could bend: quotes and escapes, letters beyond ASCII, a text that reads as JSON or
 // as a number, an empty text beside no value, and numbers as a writer may bind them into untyped columns.
@@ -47,5 +47,33 @@ describe('the lines the order list draws', () => {
       lines: [],
       unsent: 0,
     });
+  });
+});
+
+describe("a check's lines in place of the stored ones", () => {
+  // The server's texts as they come, the awkward ones among them; null is an attribute the row lacked.
+  const lists = AWKWARD.slice(0, 4).map((r, i) =>
+    LINE_COLUMNS.map((c) =>
+      c === 'bugun' ? `2026-12-23 12:0${i}:00` : c === 'eski' ? '1' : c in r ? (r[c] === null ? null : String(r[c])) : c === 'ana' ? null : `${c} ${i}`,
+    ),
+  );
+  const stored = (): Promise<Record<string, string | null>[]> =>
+    rows(`SELECT ${LINE_COLUMNS.join(', ')}, degisti FROM adetay ORDER BY id`);
+
+  it('stores each line as one insert of its own would, and nothing of what was there', async () => {
+    await transaction(async (tx) => {
+      for (const l of lists) await lines.insert(tx, Object.fromEntries(LINE_COLUMNS.map((c, i) => [c, l[i]])) as lines.NewLine);
+    });
+    const oneByOne = await stored();
+    await transaction((tx) => lines.replaceAll(tx, [...lists].reverse()));
+    await transaction((tx) => lines.replaceAll(tx, lists));
+    expect(await stored()).toEqual(oneByOne);
+    expect((await rows('SELECT min(id) AS first FROM adetay'))[0].first).toBe('9');
+  });
+
+  it('no line: the check is empty', async () => {
+    await transaction((tx) => lines.replaceAll(tx, lists));
+    await transaction((tx) => lines.replaceAll(tx, []));
+    expect(await stored()).toEqual([]);
   });
 });

@@ -32,9 +32,14 @@ export async function insertGivingId(tx: Tx, line: NewLine): Promise<string> {
   return String(last.id);
 }
 
-/** The check's lines as the server sent them (value lists in `LINE_COLUMNS` order), by one statement. */
-export async function insertMany(tx: Tx, lists: (string | null)[][]): Promise<void> {
-  if (lists.length) await tx.run(INSERT_JSON, [JSON.stringify(lists)]);
+/**
+ * The check's lines as the server sent them (value lists in `LINE_COLUMNS` order) in place of every line, by one
+ * call: the empty table and the insert travel together (the engine binds the list to the insert, the only
+ * statement that takes a value).
+ */
+export async function replaceAll(tx: Tx, lists: (string | null)[][]): Promise<void> {
+  if (lists.length) await tx.run(`DELETE FROM adetay; ${INSERT_JSON}`, [JSON.stringify(lists)]);
+  else await clear(tx);
 }
 
 /** Empties the check. */
