@@ -70,36 +70,51 @@ function header(seat: boolean): TemplateResult {
   </div>`;
 }
 
-// A long check draws hundreds of rows at once, and a row per template instance cost several times what copying
-// a row costs: each row is a copy of one prepared row with its texts put in as text (never markup), its
-// colours values of a fixed list, never the server's text. A row holds no white space between its cells (the
-// grid and the flex row ignore it), and one listener on the list serves every row.
-interface Prepared {
-  /** An empty row, without and with the seat chip. */
-  rows: [HTMLElement, HTMLElement];
-  happy: HTMLImageElement;
-}
-let prepared: Prepared | null = null;
+// A long check draws hundreds of rows at once, and a row per template instance costs several times what copying
+// a row costs: each row is a copy of an empty row with its texts put in as text (never markup). Its colours are
+// values of a fixed list, never the server's text, so an empty row is prepared once for each seat column, text
+// colour and seat colour, and a row takes its styles along in the copy instead of having them parsed again. A row
+// holds no white space between its cells (the grid and the flex row ignore it), and one listener on the list
+// serves every row.
+let empty: HTMLElement | null = null;
+let happy: HTMLImageElement | null = null;
+const prepared = new Map<string, HTMLElement>();
 
-function preparedRows(): Prepared {
-  if (prepared) return prepared;
-  const span = (cls: string): HTMLElement => {
-    const e = document.createElement('span');
-    e.className = cls;
-    return e;
-  };
-  const row = document.createElement('div');
-  const meta = span('c-meta');
-  meta.append(span('c-course'), span('c-garson'), span('c-saat'), span('c-ek'));
-  row.append(span('c-pors'), span('c-name'), span('c-qty'), meta, span('c-amount'));
-  const seated = row.cloneNode(true) as HTMLElement;
-  seated.prepend(span('c-seat'));
-  const happy = document.createElement('img');
-  happy.className = 'happy';
-  happy.src = ICON.happy;
-  happy.alt = '☺';
-  prepared = { rows: [row, seated], happy };
-  return prepared;
+const span = (cls: string): HTMLElement => {
+  const e = document.createElement('span');
+  e.className = cls;
+  return e;
+};
+
+function emptyRow(seat: boolean, colour: string, seatBg: string): HTMLElement {
+  const key = `${seat ? 1 : 0}|${colour}|${seatBg}`;
+  const known = prepared.get(key);
+  if (known) return known;
+  if (!empty) {
+    empty = document.createElement('div');
+    const meta = span('c-meta');
+    meta.append(span('c-course'), span('c-garson'), span('c-saat'), span('c-ek'));
+    empty.append(span('c-pors'), span('c-name'), span('c-qty'), meta, span('c-amount'));
+  }
+  const row = empty.cloneNode(true) as HTMLElement;
+  if (colour) row.setAttribute('style', `color: ${colour}`);
+  if (seat) {
+    const chip = span('c-seat');
+    if (seatBg) chip.setAttribute('style', `background: ${seatBg}`);
+    row.prepend(chip);
+  }
+  prepared.set(key, row);
+  return row;
+}
+
+function happyIcon(): HTMLImageElement {
+  if (!happy) {
+    happy = document.createElement('img');
+    happy.className = 'happy';
+    happy.src = ICON.happy;
+    happy.alt = '☺';
+  }
+  return happy;
 }
 
 /** Puts a text into an empty cell; an empty text leaves it empty, as no text at all. */
@@ -109,16 +124,13 @@ const put = (cell: Element, text: string): void => {
 
 /** One line's row, as the list shows it. */
 export function lineRow(l: DrawnLine, seat: boolean, selected: boolean): HTMLElement {
-  const p = preparedRows();
   const r = l.rec;
-  const row = p.rows[seat ? 1 : 0].cloneNode(true) as HTMLElement;
+  const row = emptyRow(seat, l.colour, l.seatBg).cloneNode(true) as HTMLElement;
   row.className = `ol-row ol-line${selected ? ' sel' : ''}${l.ikram ? ' ikram' : ''}${l.doubt ? ' ol-doubt' : ''}`;
-  if (l.colour) row.setAttribute('style', `color: ${l.colour}`);
   row.setAttribute('data-id', r.id);
   // The cells in their order, walked once.
   let cell = row.firstElementChild as Element;
   if (seat) {
-    if (l.seatBg) cell.setAttribute('style', `background: ${l.seatBg}`);
     put(cell, r.kisino ?? '');
     cell = cell.nextElementSibling as Element;
   }
@@ -135,7 +147,7 @@ export function lineRow(l: DrawnLine, seat: boolean, selected: boolean): HTMLEle
   m = m.nextElementSibling as Element;
   put(m, l.saat);
   m = m.nextElementSibling as Element;
-  if (l.tariff) m.append(p.happy.cloneNode());
+  if (l.tariff) m.append(happyIcon().cloneNode());
   if (r.izahat) m.append(r.izahat);
   put(meta.nextElementSibling as Element, l.amount);
   return row;
