@@ -156,8 +156,13 @@ export interface ListRead {
  */
 export async function readList(tx: Tx, mode: Mode): Promise<ListRead> {
   const { lines, unsent } = await checkLines.drawn(tx, DRAWN, MODES[mode]);
-  const backup = (await backupLines(tx)).length;
-  return { mode, lines, unsent, backup };
+  return { mode, lines, unsent, backup: (await backupLines(tx)).length };
+}
+
+/** The open: a check's lines in place of the stored ones, read back in the mode of all lines by the same call. */
+export async function replaceAndRead(tx: Tx, lists: (string | null)[][]): Promise<ListRead> {
+  const { lines, unsent } = await checkLines.replaceAllDrawn(tx, lists, DRAWN);
+  return { mode: 'All', lines, unsent, backup: (await backupLines(tx)).length };
 }
 
 /** Draws what `readList` read and shows the check screen. */

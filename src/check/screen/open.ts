@@ -2,7 +2,6 @@
 // showing the check screen, switching between the checks of a table, and leaving for the table map.
 import { get, set, text, remove, type StoreKey } from '../../core/store';
 import { transaction } from '../../core/poss';
-import * as lines from '../../core/db/lines';
 import { webservice, answerRows, attrOrNull, storeState, isOutstanding, type XmlRow } from '../../core/link';
 import { checkLines, attentionSeen } from '../../core/protocol';
 import { confirm } from '../../platform/dialogs';
@@ -13,7 +12,7 @@ import { setDolu, setMenuhop, getMenuhop } from '../../core/flags';
 import { checkCount, firstCheck } from '../../core/tumano';
 import { setTableLabel, closeDropdown } from './topbarstate';
 import { forgetSelection } from '../orderlist/liststate';
-import { readList, drawList } from '../orderlist/orderlist';
+import { replaceAndRead, drawList } from '../orderlist/orderlist';
 import { applyMode } from '../orderlist/listmode';
 import { yemekmenuyugoster, menuGizle } from '../menu/menu';
 import { discardUnsent, offerRestore } from '../send/backup';
@@ -124,13 +123,10 @@ export function adisyon_detay(answer: string): void {
   }
   for (const [key, value] of check) set(key, value);
   if (loaded.length) setTableLabel(text('masano'));
-  // The list goes back to all lines and is read in the transaction that stores them: the check is drawn one
-  // round trip after its lines are in, not a transaction later.
+  // The list goes back to all lines and is read by the call that stores them: the check is drawn a round trip
+  // after its lines are in, not a transaction later.
   applyMode('All');
-  void transaction(async (tx) => {
-    await lines.replaceAll(tx, loaded);
-    return readList(tx, 'All');
-  }).then((read) => {
+  void transaction((tx) => replaceAndRead(tx, loaded)).then((read) => {
     set('updateyap', '0');
     drawList(read);
     const settling = settleOpenCheck();

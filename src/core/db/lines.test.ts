@@ -60,20 +60,26 @@ describe("a check's lines in place of the stored ones", () => {
   const stored = (): Promise<Record<string, string | null>[]> =>
     rows(`SELECT ${LINE_COLUMNS.join(', ')}, degisti FROM adetay ORDER BY id`);
 
-  it('stores each line as one insert of its own would, and nothing of what was there', async () => {
+  const replace = (l: (string | null)[][]) => transaction((tx) => lines.replaceAllDrawn(tx, l, ADETAY_COLUMNS));
+  const every = { ana: null, anayemek: null };
+
+  it('stores each line as one insert of its own would, and nothing of what was there; answers with the list', async () => {
     await transaction(async (tx) => {
       for (const l of lists) await lines.insert(tx, Object.fromEntries(LINE_COLUMNS.map((c, i) => [c, l[i]])) as lines.NewLine);
     });
     const oneByOne = await stored();
-    await transaction((tx) => lines.replaceAll(tx, [...lists].reverse()));
-    await transaction((tx) => lines.replaceAll(tx, lists));
+    await replace([...lists].reverse());
+    const answered = await replace(lists);
     expect(await stored()).toEqual(oneByOne);
     expect((await rows('SELECT min(id) AS first FROM adetay'))[0].first).toBe('9');
+    // What came back is what a read of its own gives now.
+    expect(answered).toEqual(await read((tx) => lines.drawn(tx, ADETAY_COLUMNS, every)));
+    expect(answered.lines).toHaveLength(4);
   });
 
-  it('no line: the check is empty', async () => {
-    await transaction((tx) => lines.replaceAll(tx, lists));
-    await transaction((tx) => lines.replaceAll(tx, []));
+  it('no line: the check is empty, and so is the list', async () => {
+    await replace(lists);
+    expect(await replace([])).toEqual({ lines: [], unsent: 0 });
     expect(await stored()).toEqual([]);
   });
 });
