@@ -4,7 +4,6 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { live } from 'lit-html/directives/live.js';
 import { guard } from 'lit-html/directives/guard.js';
-import { keyed } from 'lit-html/directives/keyed.js';
 import type { Row } from '../../core/poss';
 import type { ListRow } from './listrow';
 import type { CheckItem } from '../../core/tumano';
@@ -213,9 +212,9 @@ function tapOnList(e: Event, a: ListActions): void {
   else a.select(row.dataset.id ?? '');
 }
 
-// The rows in blocks, each drawn again only when its lines or the seat column changed (other lines take the old
-// blocks away whole, not row by row): a long
-// check drawn part by part does not walk the rows it drew before.
+// The rows in blocks, each drawn again only when its lines or the seat column changed: a long check drawn part by
+// part does not walk the rows it drew before. The blocks themselves stay from one list to the next, so a block
+// the browser knows to be off screen takes its new rows without styling or laying them out.
 const BLOCK = 25;
 let blocked: { lines: DrawnLine[]; blocks: DrawnLine[][] } = { lines: [], blocks: [] };
 
@@ -233,14 +232,11 @@ export function listView(s: ListState, info: CheckInfo, a: ListActions, drawn = 
   const blocks = blocksOf(s.lines).slice(0, Math.ceil(drawn / BLOCK));
   return html`<div class="ol${s.seatColumn ? ' seats' : ''}" @click=${(e: Event) => tapOnList(e, a)}>
       ${header(s.seatColumn)}
-      ${keyed(
-        s.lines,
-        blocks.map(
-          (b) =>
-            html`<div class="ol-block">
-              ${guard([b, s.seatColumn], () => blockRows(b, s.seatColumn, s.selectedId))}
-            </div>`,
-        ),
+      ${blocks.map(
+        (b) =>
+          html`<div class="ol-block">
+            ${guard([b, s.seatColumn], () => blockRows(b, s.seatColumn, s.selectedId))}
+          </div>`,
       )}
       ${s.total !== null
         ? html`<div class="ol-row ol-total"><span class="c-amount">${s.total}</span></div>`
