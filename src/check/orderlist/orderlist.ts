@@ -3,19 +3,19 @@
 import { lineInDoubt } from '../send/sendstate';
 import { render, nothing } from 'lit-html';
 import { set, setAll, remove, text } from '../../core/store';
-import { transaction } from '../../core/poss';
+import { transaction, type Tx, type Row } from '../../core/poss';
 import * as checkLines from '../../core/db/lines';
 import { isTariff } from '../panel/pricing';
 import { listRowOf, holdableRecord } from './listrow';
 import { money } from '../../core/decimal';
 import { lineColour, seatBackgrounds, lineCents, listCourse, kisirenk as seatColour } from './linestyle';
-import { MODES, applyMode, currentMode, pendingMode } from './listmode';
+import { MODES, applyMode, currentMode, pendingMode, type Mode } from './listmode';
 import { checkItems } from '../../core/tumano';
 import { getMenuhop, setMenuhop } from '../../core/flags';
 import { agor, adisyondegis } from '../screen/open';
 import { setRestoreVisible } from '../screen/topbarstate';
 import { show } from '../../core/screens';
-import { listView, stripView, type DrawnLine } from './orderlistview';
+import { listView, stripView, markSelected, type DrawnLine } from './orderlistview';
 import { list } from './liststate';
 import { urunleri_beklet, beklemedeonay, beklemededegis } from '../send/hold';
 import { restorableLines as backupLines } from '../send/backup';
@@ -26,11 +26,13 @@ import './orderlist.css';
 // holds the first screens at once, and each part goes on adding rows, at the rate measured in it, while its slice
 // of time lasts (a slow phone draws fewer rows a part); the browser draws a frame between two parts.
 const FIRST_ROWS = 50;
-const SLICE_MS = 20;
+const SLICE_MS = 28;
 /** Fewer rows than this are not worth another pass in the same part. */
 const MIN_STEP = 25;
 let drawnRows = 0;
 let nextPart: TimerId | null = null;
+
+let marked: string | null = null;
 
 function renderList(host: HTMLElement): void {
   const sonno = text('sonno');
@@ -52,6 +54,9 @@ function renderList(host: HTMLElement): void {
     ),
     host,
   );
+  // Rows are drawn with the selection of their time: only a change of it since is marked on the rows.
+  if (list.state.selectedId !== marked) markSelected(host, list.state.selectedId);
+  marked = list.state.selectedId;
 }
 
 /** The list as its data stands, with the rows drawn so far and at least `more`; the rest follow part by part. */
@@ -137,55 +142,78 @@ const DRAWN = [
   'ikram', 'brfiyat', 'mars', 'garson',
 ] as const;
 
+/** What a redraw reads of the open check, for the mode in force. */
+export interface ListRead {
+  mode: Mode;
+  lines: Row[];
+  unsent: number;
+  backup: number;
+}
+
+/**
+ * Reads what the list draws in the mode in force, inside `tx`: the open reads it in the transaction that stored
+ * the lines, a redraw in one of its own. The backup's read may first create its table, hence a transaction.
+ */
+export async function readList(tx: Tx, mode: Mode): Promise<ListRead> {
+  const { lines, unsent } = await checkLines.drawn(tx, DRAWN, MODES[mode]);
+  return { mode, lines, unsent, backup: (await backupLines(tx)).length };
+}
+
+/** The open: a check's lines in place of the stored ones, read back in the mode of all lines by the same call. */
+export async function replaceAndRead(tx: Tx, lists: (string | null)[][]): Promise<ListRead> {
+  const { lines, unsent } = await checkLines.replaceAllDrawn(tx, lists, DRAWN);
+  return { mode: 'All', lines, unsent, backup: (await backupLines(tx)).length };
+}
+
+/** Draws what `readList` read and shows the check screen. */
+export function drawList(read: ListRead): void {
+  const { lines, unsent, backup } = read;
+  const mode = MODES[read.mode];
+  const all = read.mode === 'All';
+  if (lines.length === 0 && all && getMenuhop() === 0) setMenuhop(1);
+  // Refused by a full device storage, the mark is dropped (read as "unsent lines"): the list is drawn anyway.
+  if (!setAll([['prnkontrol', unsent > 0 ? '1' : '0']])) remove('prnkontrol');
+  const seats = seatBackgrounds(lines.map((l) => l.kisino));
+  let cents = 0n;
+  let held = 0;
+  const drawn: DrawnLine[] = lines.map((l, i) => {
+    if (l.prn === 'B') held++;
+    const c = lineCents(l.brfiyat, l.adet);
+    if (l.ikram !== 'E') cents += c;
+    return {
+      rec: listRowOf(l),
+      colour: lineColour(l),
+      seatBg: seats[i],
+      course: listCourse(l.anayemek),
+      amount: money(c),
+      garson: l.garson ?? '',
+      saat: (l.bugun ?? '').substring(11, 16),
+      tariff: isTariff(l.happytip),
+      ikram: l.ikram === 'E',
+      doubt: lineInDoubt(String(l.id)),
+    };
+  });
+  const silid = text('silid');
+  list.state = {
+    seatColumn: lines.some((l) => l.kisino !== '1'),
+    lines: drawn,
+    total: drawn.length > 1 ? money(cents) : null,
+    held,
+    selectedId: silid !== '' && drawn.some((d) => d.rec.id === silid) ? silid : null,
+    holdInside: false,
+    box: { shown: false, checked: false, name: '' },
+  };
+  redrawFromTop();
+  show('bottombar', mode.icon);
+  kurtar_gizle();
+  if (backup > 0) setRestoreVisible(true);
+  agor(1);
+}
+
 /** Redraws the order list in the mode in force and shows the check screen. */
 export function adisyonsiparisdetay(): void {
-  const mode = MODES[currentMode()];
-  const all = currentMode() === 'All';
-  // The backup's read may first create its table: a transaction.
-  void transaction(async (tx) => {
-    const { lines, unsent } = await checkLines.drawn(tx, DRAWN, mode);
-    const backup = (await backupLines(tx)).length;
-    return { lines, unsent, backup };
-  }).then(({ lines, unsent, backup }) => {
-    if (lines.length === 0 && all && getMenuhop() === 0) setMenuhop(1);
-    // Refused by a full device storage, the mark is dropped (read as "unsent lines"): the list is drawn anyway.
-    if (!setAll([['prnkontrol', unsent > 0 ? '1' : '0']])) remove('prnkontrol');
-    const seats = seatBackgrounds(lines.map((l) => l.kisino));
-    let cents = 0n;
-    let held = 0;
-    const drawn: DrawnLine[] = lines.map((l, i) => {
-      if (l.prn === 'B') held++;
-      const c = lineCents(l.brfiyat, l.adet);
-      if (l.ikram !== 'E') cents += c;
-      return {
-        rec: listRowOf(l),
-        colour: lineColour(l),
-        seatBg: seats[i],
-        course: listCourse(l.anayemek),
-        amount: money(c),
-        garson: l.garson ?? '',
-        saat: (l.bugun ?? '').substring(11, 16),
-        tariff: isTariff(l.happytip),
-        ikram: l.ikram === 'E',
-        doubt: lineInDoubt(String(l.id)),
-      };
-    });
-    const silid = text('silid');
-    list.state = {
-      seatColumn: lines.some((l) => l.kisino !== '1'),
-      lines: drawn,
-      total: drawn.length > 1 ? money(cents) : null,
-      held,
-      selectedId: silid !== '' && drawn.some((d) => d.rec.id === silid) ? silid : null,
-      holdInside: false,
-      box: { shown: false, checked: false, name: '' },
-    };
-    redrawFromTop();
-    show('bottombar', mode.icon);
-    kurtar_gizle();
-    if (backup > 0) setRestoreVisible(true);
-    agor(1);
-  });
+  const mode = currentMode();
+  void transaction((tx) => readList(tx, mode)).then(drawList);
 }
 
 function strip(): HTMLElement | null {

@@ -69,28 +69,102 @@ function header(seat: boolean): TemplateResult {
   </div>`;
 }
 
-// A long check draws hundreds of rows at once: a row binds plain attributes and its texts as properties (no
-// markers to place), holds no white space between its cells (no text nodes to copy: the grid and the flex row
-// ignore it), its colours are values of a fixed list, never the server's text, and one listener on the list
+// A long check draws hundreds of rows at once, and a row per template instance costs several times what copying
+// a row costs: each row is a copy of an empty row with its texts put in as text (never markup). Its colours are
+// values of a fixed list, never the server's text, so an empty row is prepared once for each seat column, text
+// colour and seat colour, and a row takes its styles along in the copy instead of having them parsed again. A row
+// holds no white space between its cells (the grid and the flex row ignore it), and one listener on the list
 // serves every row.
-function line(l: DrawnLine, seat: boolean, selected: boolean): TemplateResult {
+let empty: HTMLElement | null = null;
+let happy: HTMLImageElement | null = null;
+const prepared = new Map<string, HTMLElement>();
+
+const span = (cls: string): HTMLElement => {
+  const e = document.createElement('span');
+  e.className = cls;
+  return e;
+};
+
+function emptyRow(seat: boolean, colour: string, seatBg: string): HTMLElement {
+  const key = `${seat ? 1 : 0}|${colour}|${seatBg}`;
+  const known = prepared.get(key);
+  if (known) return known;
+  if (!empty) {
+    empty = document.createElement('div');
+    const meta = span('c-meta');
+    meta.append(span('c-course'), span('c-garson'), span('c-saat'), span('c-ek'));
+    empty.append(span('c-pors'), span('c-name'), span('c-qty'), meta, span('c-amount'));
+  }
+  const row = empty.cloneNode(true) as HTMLElement;
+  if (colour) row.setAttribute('style', `color: ${colour}`);
+  if (seat) {
+    const chip = span('c-seat');
+    if (seatBg) chip.setAttribute('style', `background: ${seatBg}`);
+    row.prepend(chip);
+  }
+  prepared.set(key, row);
+  return row;
+}
+
+function happyIcon(): HTMLImageElement {
+  if (!happy) {
+    happy = document.createElement('img');
+    happy.className = 'happy';
+    happy.src = ICON.happy;
+    happy.alt = '☺';
+  }
+  return happy;
+}
+
+/** Puts a text into an empty cell; an empty text leaves it empty, as no text at all. */
+const put = (cell: Element, text: string): void => {
+  if (text !== '') cell.textContent = text;
+};
+
+/** One line's row, as the list shows it. */
+export function lineRow(l: DrawnLine, seat: boolean, selected: boolean): HTMLElement {
   const r = l.rec;
-  return html`<div
-    class="ol-row ol-line${selected ? ' sel' : ''}${l.ikram ? ' ikram' : ''}${l.doubt ? ' ol-doubt' : ''}"
-    style=${l.colour ? `color: ${l.colour}` : nothing}
-    data-id=${r.id}
-  >${seat
-      ? html`<span class="c-seat" style=${l.seatBg ? `background: ${l.seatBg}` : nothing} .textContent=${r.kisino ?? ''}></span>`
-      : nothing}<span class="c-pors" .textContent=${r.pors ?? ''}></span
-    ><span class="c-name" .textContent=${r.urunismi ?? ''}></span
-    ><span class="c-qty" .textContent=${r.adet ?? ''}></span
-    ><span class="c-meta"
-      ><span class="c-course" .textContent=${l.course}></span
-      ><span class="c-garson" .textContent=${l.garson}></span
-      ><span class="c-saat" .textContent=${l.saat}></span
-      ><span class="c-ek">${l.tariff ? html`<img class="happy" src=${ICON.happy} alt="☺" />` : nothing}${r.izahat}</span></span
-    ><span class="c-amount" .textContent=${l.amount}></span
-  ></div>`;
+  const row = emptyRow(seat, l.colour, l.seatBg).cloneNode(true) as HTMLElement;
+  row.className = `ol-row ol-line${selected ? ' sel' : ''}${l.ikram ? ' ikram' : ''}${l.doubt ? ' ol-doubt' : ''}`;
+  row.setAttribute('data-id', r.id);
+  // The cells in their order, walked once.
+  let cell = row.firstElementChild as Element;
+  if (seat) {
+    put(cell, r.kisino ?? '');
+    cell = cell.nextElementSibling as Element;
+  }
+  put(cell, r.pors ?? '');
+  cell = cell.nextElementSibling as Element;
+  put(cell, r.urunismi ?? '');
+  cell = cell.nextElementSibling as Element;
+  put(cell, r.adet ?? '');
+  const meta = cell.nextElementSibling as Element;
+  let m = meta.firstElementChild as Element;
+  put(m, l.course);
+  m = m.nextElementSibling as Element;
+  put(m, l.garson);
+  m = m.nextElementSibling as Element;
+  put(m, l.saat);
+  m = m.nextElementSibling as Element;
+  if (l.tariff) m.append(happyIcon().cloneNode());
+  if (r.izahat) m.append(r.izahat);
+  put(meta.nextElementSibling as Element, l.amount);
+  return row;
+}
+
+/** The rows of a block, in one fragment put in as one node. */
+function blockRows(lines: DrawnLine[], seat: boolean, selectedId: string | null): DocumentFragment {
+  const f = document.createDocumentFragment();
+  for (const l of lines) f.append(lineRow(l, seat, l.rec.id === selectedId));
+  return f;
+}
+
+/**
+ * Marks the selected line's row, and only it, among rows drawn before the selection changed: a tap keeps the rows
+ * (and the one under the finger) where they are, instead of drawing the blocks again.
+ */
+export function markSelected(host: HTMLElement, id: string | null): void {
+  for (const r of host.querySelectorAll<HTMLElement>('.ol-line')) r.classList.toggle('sel', r.dataset.id === id);
 }
 
 function holdPanel(s: ListState, a: ListActions): TemplateResult {
@@ -138,8 +212,9 @@ function tapOnList(e: Event, a: ListActions): void {
   else a.select(row.dataset.id ?? '');
 }
 
-// The rows in blocks, each drawn again only when its lines, the seat column or the selection changed: a long
-// check drawn part by part does not walk the rows it drew before.
+// The rows in blocks, each drawn again only when its lines or the seat column changed: a long check drawn part by
+// part does not walk the rows it drew before. The blocks themselves stay from one list to the next, so a block
+// the browser knows to be off screen takes its new rows without styling or laying them out.
 const BLOCK = 25;
 let blocked: { lines: DrawnLine[]; blocks: DrawnLine[][] } = { lines: [], blocks: [] };
 
@@ -160,7 +235,7 @@ export function listView(s: ListState, info: CheckInfo, a: ListActions, drawn = 
       ${blocks.map(
         (b) =>
           html`<div class="ol-block">
-            ${guard([b, s.seatColumn, s.selectedId], () => b.map((l) => line(l, s.seatColumn, l.rec.id === s.selectedId)))}
+            ${guard([b, s.seatColumn], () => blockRows(b, s.seatColumn, s.selectedId))}
           </div>`,
       )}
       ${s.total !== null

@@ -2,7 +2,6 @@
 // showing the check screen, switching between the checks of a table, and leaving for the table map.
 import { get, set, text, remove, type StoreKey } from '../../core/store';
 import { transaction } from '../../core/poss';
-import * as lines from '../../core/db/lines';
 import { webservice, answerRows, attrOrNull, storeState, isOutstanding, type XmlRow } from '../../core/link';
 import { checkLines, attentionSeen } from '../../core/protocol';
 import { confirm } from '../../platform/dialogs';
@@ -13,6 +12,8 @@ import { setDolu, setMenuhop, getMenuhop } from '../../core/flags';
 import { checkCount, firstCheck } from '../../core/tumano';
 import { setTableLabel, closeDropdown } from './topbarstate';
 import { forgetSelection } from '../orderlist/liststate';
+import { replaceAndRead, drawList } from '../orderlist/orderlist';
+import { applyMode } from '../orderlist/listmode';
 import { yemekmenuyugoster, menuGizle } from '../menu/menu';
 import { discardUnsent, offerRestore } from '../send/backup';
 import { settleOpenCheck, changesOutsideSends } from '../send/send';
@@ -122,12 +123,12 @@ export function adisyon_detay(answer: string): void {
   }
   for (const [key, value] of check) set(key, value);
   if (loaded.length) setTableLabel(text('masano'));
-  void transaction(async (tx) => {
-    await lines.clear(tx);
-    await lines.insertMany(tx, loaded);
-  }).then(() => {
+  // The list goes back to all lines and is read by the call that stores them: the check is drawn a round trip
+  // after its lines are in, not a transaction later.
+  applyMode('All');
+  void transaction((tx) => replaceAndRead(tx, loaded)).then((read) => {
     set('updateyap', '0');
-    screen('orderList', 'Evet');
+    drawList(read);
     const settling = settleOpenCheck();
     if (settling) void settling.then(offerRestore);
     else void offerRestore();

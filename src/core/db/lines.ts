@@ -32,11 +32,6 @@ export async function insertGivingId(tx: Tx, line: NewLine): Promise<string> {
   return String(last.id);
 }
 
-/** The check's lines as the server sent them (value lists in `LINE_COLUMNS` order), by one statement. */
-export async function insertMany(tx: Tx, lists: (string | null)[][]): Promise<void> {
-  if (lists.length) await tx.run(INSERT_JSON, [JSON.stringify(lists)]);
-}
-
 /** Empties the check. */
 export function clear(tx: Tx): Promise<void> {
   return tx.run('DELETE FROM adetay');
@@ -228,15 +223,21 @@ export function count(which: Counted = 'all'): Promise<number> {
   });
 }
 
+/** A value as the engine gives every row (`textRow`): a text, or null for no value. */
+const asText = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
+
+type Drawn = { lines: Row[]; unsent: number };
+const EVERY = { ana: null, anayemek: null };
+
 /**
- * The lines the order list draws (not removed; of one category and one course when given), by seat, time and
- * id, with the count of those not yet sent, by one statement.
+ * The statement of the lines the order list draws (not removed; of one category and one course when given), by
+ * seat, time and id, with the count of those not yet sent. The lines travel as one JSON text: a long check is
+ * read in a fraction of the time a row object per line takes to build, copy to the page and take apart.
  */
-export async function drawn(
-  tx: Tx,
+function drawnQuery(
   columns: readonly AdetayColumn[],
   of: { ana: string | null; anayemek: string | null },
-): Promise<{ lines: Row[]; unsent: number }> {
+): { sql: string; args: string[] } {
   let where = NOT_REMOVED;
   const args: string[] = [];
   if (of.ana !== null) {
@@ -247,14 +248,46 @@ export async function drawn(
     where += ' AND anayemek = ?';
     args.push(of.anayemek);
   }
-  // The count stands on a lone row when no line is drawn.
-  const found = await tx.all(
-    `SELECT u.unsent, ${columns.map((c) => 'l.' + c).join(', ')} FROM ` +
-      `(SELECT count(*) AS unsent FROM adetay WHERE ${NOT_REMOVED} AND IFNULL(prn, '') <> 'E') u ` +
-      `LEFT JOIN adetay l ON ${where} ORDER BY CAST(l.kisino AS TEXT), CAST(l.bugun AS TEXT), l.id`,
-    args,
-  );
-  return { lines: found.filter((r) => r.id !== null), unsent: Number(found[0].unsent) };
+  const sql =
+    `SELECT (SELECT count(*) FROM adetay WHERE ${NOT_REMOVED} AND IFNULL(prn, '') <> 'E') AS unsent, ` +
+    `(SELECT json_group_array(json_array(${columns.join(', ')}) ` +
+    `ORDER BY CAST(kisino AS TEXT), CAST(bugun AS TEXT), id) FROM adetay WHERE ${where}) AS lines`;
+  return { sql, args };
+}
+
+function drawnOf(found: Row, columns: readonly AdetayColumn[]): Drawn {
+  const lists = JSON.parse(found.lines ?? '[]') as unknown[][];
+  const lines = lists.map((values) => {
+    const row: Row = {};
+    columns.forEach((c, i) => (row[c] = asText(values[i])));
+    return row;
+  });
+  return { lines, unsent: Number(found.unsent) };
+}
+
+/** The lines the order list draws (see `drawnQuery`), by one statement. */
+export async function drawn(
+  tx: Tx,
+  columns: readonly AdetayColumn[],
+  of: { ana: string | null; anayemek: string | null },
+): Promise<Drawn> {
+  const q = drawnQuery(columns, of);
+  const [found] = await tx.all(q.sql, q.args);
+  return drawnOf(found, columns);
+}
+
+/**
+ * The check's lines as the server sent them (value lists in `LINE_COLUMNS` order) in place of every line, and
+ * every line as the order list draws it, by one call: the empty table, the insert and the read travel together
+ * (the engine binds the list to the insert, the only statement that takes a value, and answers with the rows of
+ * the read, the only one that gives any).
+ */
+export async function replaceAllDrawn(tx: Tx, lists: (string | null)[][], columns: readonly AdetayColumn[]): Promise<Drawn> {
+  const q = drawnQuery(columns, EVERY);
+  const [found] = lists.length
+    ? await tx.all(`DELETE FROM adetay; ${INSERT_JSON}; ${q.sql}`, [JSON.stringify(lists)])
+    : await tx.all(`DELETE FROM adetay; ${q.sql}`);
+  return drawnOf(found, columns);
 }
 
 /** The two newest lines added on this terminal; quick adds share a second, so the id decides between them. */
