@@ -16,9 +16,10 @@
 //                  floor's, at the first frame after. "longest task" is the page's longest
 //                  task meanwhile (long tasks are those over 50 ms).
 //   check open     warm: a first table opened and left, then the lines of another in → the check screen shows
-//                  every line, the lines stored. Floor, in the same page on the same map: the same lines stored
-//                  by one `json_each` insert through the terminal's own worker, then the check screen's views
-//                  shown and a fresh copy of the drawn rows put in.
+//                  every line, the lines stored. Floor, in the same page on the same map: the same answer
+//                  fetched bare from the same server (timed from when its body was in, as the figure) and
+//                  parsed bare, the same lines stored by one `json_each` insert through the terminal's own
+//                  worker, then the check screen's views shown and a fresh copy of the drawn rows put in.
 //   redraw         a tap on the menu overlay's close → the order list redrawn from every fourth line to all.
 //                  Floor: a tap on a bare control over the same open overlay that closes it and swaps the
 //                  same nodes in (timed from the tap, as the figure).
@@ -27,8 +28,9 @@
 //                  terminal's worker, then puts a copy of that screen's rows in.
 //   send           "Evet" under "Siparişler gönderilsin mi ?" with 100 new lines → the send request leaves;
 //                  beside it the messages the page posted to the database worker meanwhile (round trips).
-//   map            the tables in (after "Giriş") → the table map shows its tiles. Floor: the same answer text
-//                  parsed bare, then a copy of the tiles put in.
+//   map            the tables in (after "Giriş") → the table map shows its tiles. Floor: the same answer
+//                  fetched bare from the same server (timed from when its body was in, as the figure), its
+//                  text parsed bare, then a copy of the tiles put in.
 //   map refresh    "Masa yenile" on the map: the tables in, one tile's label changed → that label shown. Floor:
 //                  the map's.
 //   map idle       the page thread's busy share over 4 s on the map with 6 blinking tiles; floor: the same
@@ -177,6 +179,18 @@ function instrument() {
   window.fetch = function (input, init) {
     b.fetches.push({ url: String(input instanceof Request ? input.url : input), at: performance.now() });
     return fetch.call(this, input, init);
+  };
+  /**
+   * A floor's answer, fetched bare through the same server as the terminal's: its start mark is the moment its
+   * body was in, the figures' start; resolves with the text inside the handler's call.
+   */
+  window.__bareAnswer = async (url) => {
+    const res = await fetch.call(window, url, { cache: 'no-store' });
+    const text = await res.text();
+    const entry = performance.getEntriesByType('resource').filter((e) => e.name === res.url).pop();
+    if (!entry) throw new Error('no timing for the floor answer ' + url);
+    window.__bench.mark = entry.responseEnd;
+    return text.slice(text.indexOf("('") + 2, text.lastIndexOf("')")).replace(/\\(.)/g, '$1');
   };
   /** One statement through the terminal's worker; the terminal ignores replies it did not ask for. */
   window.__sql = (sql, args = []) =>
@@ -515,19 +529,19 @@ async function terminal(base, host, rate, size, served) {
       { sel: '#icerik .tile[data-masa]', count: size.tiles },
     ], 'vtupdate_masalar')).ms;
     await snapshot(page, '#icerik', 'map');
-    // The floor: the same answer text parsed bare (every row's attributes read) and a copy of the tiles put in.
+    // The floor: the same answer fetched bare through the same server, timed from when its body was in as the
+    // figure is; its text parsed bare (every row's attributes read) and a copy of the tiles put in.
     await page.evaluate(async () => {
       const host = document.querySelector('#icerik');
       window.__own = [...host.childNodes];
       host.replaceChildren();
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
     });
-    out['map floor'] = (await timed(page, () => page.evaluate((answer) => {
-      window.__bench.mark = performance.now();
-      const doc = new DOMParser().parseFromString('<r>' + answer + '</r>', 'text/xml');
+    out['map floor'] = (await timed(page, () => page.evaluate(async (url) => {
+      const doc = new DOMParser().parseFromString('<r>' + (await window.__bareAnswer(url)) + '</r>', 'text/xml');
       window.__parsed = [...doc.getElementsByTagName('row')].map((e) => [...e.attributes].map((a) => a.value));
       document.querySelector('#icerik').replaceChildren(...window.__copy('map'));
-    }, answers.vtupdate_masalar(true)), [{ sel: '#icerik .tile[data-masa]', count: size.tiles }], MARK)).ms;
+    }, '/hk1?callback=vtupdate_masalar&bench=floor'), [{ sel: '#icerik .tile[data-masa]', count: size.tiles }], MARK)).ms;
     await page.evaluate(() => document.querySelector('#icerik').replaceChildren(...window.__own));
     // A refresh ("Masa yenile" in the waiter menu) whose answer differs from the map drawn in one tile's
     // label: from the answer in to that label shown. Its floor is the first drawing's.
@@ -564,13 +578,18 @@ async function terminal(base, host, rate, size, served) {
       window.__own = [...host.childNodes];
       host.replaceChildren(...window.__copy('other'));
     });
+    // The same answer fetched bare through the same server, timed from when its body was in as the figure
+    // is, its text parsed bare (every row's attributes read); the lines as the terminal stores them put in by
+    // one statement; the views shown and a copy of the drawn rows put in.
     const stored = lineRows(size);
-    const floor = await timed(page, () => page.evaluate(async ({ sql, rows, onCheck }) => {
-      window.__bench.mark = performance.now();
+    const floor = await timed(page, () => page.evaluate(async ({ sql, rows, onCheck, url }) => {
+      const doc = new DOMParser().parseFromString('<r>' + (await window.__bareAnswer(url)) + '</r>', 'text/xml');
+      window.__parsed = [...doc.getElementsByTagName('row')].map((e) => [...e.attributes].map((a) => a.value));
       await window.__sql(sql, [JSON.stringify(rows)]);
       for (const [id, hidden] of Object.entries(onCheck)) document.getElementById(id).hidden = hidden;
       document.querySelector('#icerik2').replaceChildren(...window.__copy('all'));
-    }, { sql: INSERT_LINES_JSON, rows: stored, onCheck }), checkShown(size.lines), MARK);
+    }, { sql: INSERT_LINES_JSON, rows: stored, onCheck, url: `/hk1?callback=adisyon_detay&Masano=${CHECK_TABLE}&bench=floor` }),
+    checkShown(size.lines), MARK);
     out['check open floor'] = floor.ms;
     out['check open floor longest task'] = floor.longest;
     await page.evaluate(async ({ onMap, onCheck }) => {
@@ -901,7 +920,7 @@ function rowsOfTable(m) {
   }
   for (const s of SIZES) {
     add(`check open (warm), ${s.lines} lines`, s, 'check open', 'check open floor',
-      'json_each insert of the lines + bare render of the rows', ratioAtMost(1.5));
+      'bare fetch and parse, json_each insert of the lines, bare render of the rows', ratioAtMost(1.5));
     if (s.lines === 800) longest(s, 'check open longest task');
   }
   add(`order list redraw, ${Math.ceil(main.lines / 4)} → ${main.lines} lines`, main, 'redraw', 'redraw floor',
@@ -909,11 +928,11 @@ function rowsOfTable(m) {
   add(`send of ${SEND_LINES} lines, "Evet" → request leaves`, main, 'send', null, '', msAtMost(30, [1]));
   add('… its SQL round trips to the worker', main, 'send round trips', null, '', atMost(10), count);
   for (const s of SIZES) {
-    add(`table map, ${s.tiles} tiles`, s, 'map', 'map floor', 'bare parse of the answer + bare render of the tiles', ratioAtMost(1.2));
+    add(`table map, ${s.tiles} tiles`, s, 'map', 'map floor', 'bare fetch and parse of the answer + bare render of the tiles', ratioAtMost(1.2));
   }
   for (const s of SIZES) {
     add(`table map refresh, ${s.tiles} tiles, one changed`, s, 'map refresh', 'map floor',
-      'bare parse of the answer + bare render of the tiles', ratioAtMost(1.2));
+      'bare fetch and parse of the answer + bare render of the tiles', ratioAtMost(1.2));
   }
   add('table map idle, 6 blinking tiles: page busy', main, 'map idle', 'map idle floor', 'no blinking tile', null, pct, false);
   for (const s of SIZES.slice(0, 1)) {
