@@ -18,6 +18,15 @@ describe('the blink of a redrawn map', () => {
     expect(drawTiles(host, then, layout, () => {})).toEqual(change);
   });
 
+  it('gives a kept tile that turns to blinking its number for the blinking layer', () => {
+    const host = document.createElement('div');
+    drawTiles(host, [table('7', 'H')], layout, () => {});
+    const node = host.querySelector('.tile');
+    drawTiles(host, [table('7', 'A')], layout, () => {});
+    expect(host.querySelector('.tile')).toBe(node);
+    expect(host.querySelector('.tile.blink-a .tile-no')?.getAttribute('data-no')).toBe('7');
+  });
+
   it('draws into the area again after something else emptied it, with every tile', () => {
     const host = document.createElement('div');
     drawTiles(host, [table('1', 'H'), { kind: 'empty' }], layout, () => {});

@@ -75,6 +75,8 @@ interface Drawn {
   style: string;
   doubt: HTMLElement | null;
   blinks: boolean;
+  /** The number the dark layer shows, once the tile has blinked. */
+  darkNo: string | null;
 }
 
 /** An area's tiles: the grid element, the drawn tiles by key and the cells they show now. */
@@ -115,42 +117,65 @@ function prototypes(): NonNullable<typeof protos> {
 
 function emptyCell(): Drawn {
   const el = prototypes().empty.cloneNode(true) as HTMLElement;
-  return { el, no: null, label: null, masa: '', text: '', cls: '', style: '', doubt: null, blinks: false };
+  return { el, no: null, label: null, masa: '', text: '', cls: '', style: '', doubt: null, blinks: false, darkNo: null };
+}
+
+interface Look {
+  cls: string;
+  style: string;
+  doubt: boolean;
+  blinks: boolean;
+}
+
+function lookOf(c: Extract<Cell, { kind: 'table' }>): Look {
+  const look = STATE_STYLE.get(c.durum) ?? '';
+  const doubt = tableInDoubt(c.masa);
+  const blink = blinks(c);
+  let cls = 'tile';
+  if (blink) cls += ' blink-a';
+  if (isCall(c.orderup)) cls += ' calling';
+  if (doubt) cls += ' tile-doubt';
+  return { cls, style: c.marked ? look + UNDERLINE : look, doubt, blinks: blink };
 }
 
 /** Writes the cell into the tile's node, each part only when it differs from what the node shows. */
-function write(d: Drawn, c: Extract<Cell, { kind: 'table' }>): void {
-  const look = STATE_STYLE.get(c.durum) ?? '';
-  const style = c.marked ? look + UNDERLINE : look;
-  const doubt = tableInDoubt(c.masa);
-  d.blinks = blinks(c);
-  let cls = 'tile';
-  if (d.blinks) cls += ' blink-a';
-  if (isCall(c.orderup)) cls += ' calling';
-  if (doubt) cls += ' tile-doubt';
-  if (d.cls !== cls) d.el.className = d.cls = cls;
-  if (d.style !== style) d.el.setAttribute('style', (d.style = style));
+function write(d: Drawn, c: Extract<Cell, { kind: 'table' }>, look: Look = lookOf(c)): void {
+  d.blinks = look.blinks;
+  if (d.cls !== look.cls) d.el.className = d.cls = look.cls;
+  if (d.style !== look.style) d.el.setAttribute('style', (d.style = look.style));
   if (d.masa !== c.masa) {
     d.el.setAttribute('data-masa', c.masa);
-    d.no?.setAttribute('data-no', c.masa);
     if (d.no) d.no.textContent = c.masa;
     d.masa = c.masa;
   }
+  // The number's copy on the dark layer that fades in and out: only a blinking tile shows it.
+  if (look.blinks && d.no && d.darkNo !== c.masa) d.no.setAttribute('data-no', (d.darkNo = c.masa));
   if (d.text !== c.label && d.label) d.label.textContent = d.text = c.label;
-  if (doubt && !d.doubt) d.el.append((d.doubt = prototypes().doubt.cloneNode(true) as HTMLElement));
-  else if (!doubt && d.doubt) {
+  if (look.doubt && !d.doubt) d.el.append((d.doubt = prototypes().doubt.cloneNode(true) as HTMLElement));
+  else if (!look.doubt && d.doubt) {
     d.doubt.remove();
     d.doubt = null;
   }
 }
 
+/** A bare tile per look (classes and colours), each made once: a new tile is a copy with its look already in. */
+const looks = new Map<string, HTMLElement>();
+
 function tableTile(c: Extract<Cell, { kind: 'table' }>): Drawn {
-  const el = prototypes().tile.cloneNode(true) as HTMLElement;
+  const look = lookOf(c);
+  const id = look.cls + '|' + look.style;
+  let proto = looks.get(id);
+  if (!proto) {
+    proto = prototypes().tile.cloneNode(true) as HTMLElement;
+    proto.className = look.cls;
+    if (look.style) proto.setAttribute('style', look.style);
+    looks.set(id, proto);
+  }
+  const el = proto.cloneNode(true) as HTMLElement;
   const no = el.firstChild as HTMLElement;
-  const d: Drawn = { el, no, label: no.nextSibling as HTMLElement, masa: '', text: '', cls: '', style: '', doubt: null, blinks: false };
-  // Fresh spans hold no text: writing the empty label would only add an empty text node.
-  d.masa = '\0';
-  write(d, c);
+  // Fresh spans hold no text: writing an empty label would only add an empty text node.
+  const d: Drawn = { el, no, label: no.nextSibling as HTMLElement, masa: '\0', text: '', cls: look.cls, style: look.style, doubt: null, blinks: false, darkNo: null };
+  write(d, c, look);
   return d;
 }
 
