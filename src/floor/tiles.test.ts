@@ -27,6 +27,14 @@ describe('the blink of a redrawn map', () => {
     expect(host.querySelector('.tile.blink-a .tile-no')?.getAttribute('data-no')).toBe('7');
   });
 
+  it('keeps the area\'s heading before the tiles, draw after draw', () => {
+    const host = document.createElement('main');
+    host.append(Object.assign(document.createElement('h1'), { textContent: 'Masa planı' }));
+    drawTiles(host, [table('1', 'H')], layout, () => {});
+    drawTiles(host, [table('2', 'H')], layout, () => {});
+    expect(Array.from(host.children, (c) => c.tagName)).toEqual(['H1', 'DIV']);
+  });
+
   it('draws into the area again after something else emptied it, with every tile', () => {
     const host = document.createElement('div');
     drawTiles(host, [table('1', 'H'), { kind: 'empty' }], layout, () => {});

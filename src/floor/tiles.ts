@@ -209,7 +209,8 @@ export function drawTiles(
   const { box } = area;
   const cls = layout.matrix ? 'tiles matrix' : 'tiles list';
   if (box.className !== cls) box.className = cls;
-  if (box.parentNode !== host || host.childNodes.length !== 1) host.replaceChildren(box);
+  // The area's own heading stays before the grid.
+  if (box.parentNode !== host) host.append(box);
 
   const before = area.tiles;
   const now = new Map<string | number, Drawn>();
