@@ -5,6 +5,7 @@ import { showLogin } from './signin/loginview';
 import { gmenu, drawWaiterMenu, hideWaiterMenu } from './signin/waitermenu';
 import { masalar, masalariguncelle } from './floor/tablemap';
 import { masayer } from './floor/locations';
+import { fetchBarPictures } from './floor/topbar';
 import { doit, sayfadegis } from './check/screen/open';
 import { closeCheckScreen } from './check/screen/leave';
 import { drawTopbar } from './check/screen/topbar';
@@ -24,6 +25,7 @@ export function installScreens(): void {
     login: showLogin,
     tablemap: masalar,
     tablemapUpdate: masalariguncelle,
+    tablemapPictures: fetchBarPictures,
     locations: masayer,
     check: doit,
     leaveCheck: () => sayfadegis(),

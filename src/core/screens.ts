@@ -9,6 +9,8 @@ export interface Screens {
   tablemap(): void;
   /** `masalariguncelle`: ask for the tables of a location and draw them. */
   tablemapUpdate(location: string, how?: { control?: string; background?: boolean }): void;
+  /** The table map's pictures fetched ahead, while the login's answer is awaited. */
+  tablemapPictures(): void;
   /** `masayer`: the locations of the table map. */
   locations(): Promise<void>;
   /** `doit`: open the check of the table in `get_masa`. */

@@ -9,6 +9,8 @@ export interface Place {
   isim: string;
 }
 
+export const LOCATION_PICTURE = 'images/location.png';
+
 let places: Place[] = [];
 let buttonText = 'Tümü';
 let listOpen = false;
@@ -24,7 +26,7 @@ export function drawLocations(): void {
   render(
     html`<button type="button" id="dropbtn" class="dropbtn" aria-haspopup="listbox" aria-expanded=${listOpen ? 'true' : 'false'}
         @click=${myershow}>
-        <img src="images/location.png" alt="" width="22" height="22" /><span class="dropbtn-text">${buttonText}</span>
+        <img src=${LOCATION_PICTURE} alt="" width="22" height="22" /><span class="dropbtn-text">${buttonText}</span>
       </button>
       ${listOpen ? html`<div class="dropdown-backdrop" @click=${closeList}></div>` : ''}
       <div id="dropdown-content" class="dropdown-content" role="listbox" aria-label="Masa yerleri" ?hidden=${!listOpen}>

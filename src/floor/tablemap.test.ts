@@ -163,6 +163,7 @@ describe('a refresh of the map', () => {
     ['one table changed', before.map((r) => (r.masa === '1' ? { ...r, durum: 'A', etiket: 'Veli' } : r)), ['2', '3', '3\u00002', '4']],
     ['a table added in front', [{ masa: '9', durum: 'H' }, ...before], ['1', '2', '3', '3\u00002', '4']],
     ['a table gone, a call over', before.filter((r) => r.masa !== '2').map((r) => (r.masa === '4' ? { ...r, orderup: '0' } : r)), ['1', '3', '3\u00002']],
+    ['two tables swapped, a label emptied, a mark dropped', [before[3], before[1], before[2], { ...before[0], etiket: '' }, { ...before[4], isaret: '' }, before[5]], ['1', '2', '3', '3\u00002', '4']],
   ])('after %s draws what a first draw would, and keeps the nodes of the unchanged tiles', async (_, after, keptKeys) => {
     await draw(after);
     const fresh = looks();

@@ -1,6 +1,5 @@
 // The table map, the terminal's home view: request the tables of a location, draw them at once, blink the
 // calls and play their sounds, open a table. Also the two timers of the map, each armed once per run.
-import { render } from 'lit-html';
 import { onOutbox } from '../core/outbox';
 import { get, set, setAll, text, on, remove, degiskenlerisifirla } from '../core/store';
 import { webservice, wrapAnswer, answerRows, plainRows, storeState, controlBusy, quiet, type XmlRow } from '../core/link';
@@ -10,7 +9,7 @@ import { tableMap } from '../core/protocol';
 import { every, cancel, type TimerId } from '../platform/timers';
 import { Sound } from '../platform/sound';
 import * as screens from '../core/screens';
-import { blinks, cellKeys, cellOf, tilesTemplate, type Cell, type Layout } from './tiles';
+import { cellOf, drawTiles, type BlinkChange, type Cell, type Layout } from './tiles';
 import { drawTopBar } from './topbar';
 import { mutfak } from './kitchen';
 import { noteCalls } from './calls';
@@ -95,30 +94,19 @@ function tableRows(answer: string): XmlRow[] | null {
   return text ? null : answerRows(answer, 'row');
 }
 
-/** The cells drawn last, by key: a refresh keeps their nodes. */
-let drawn = new Map<string | number, Cell>();
-
 /** The map drawn last: a send settled or put in doubt redraws its tiles' marks without asking the server. */
-let last: { cells: Cell[]; layout: Layout; keys: (string | number)[] } | null = null;
+let last: { cells: Cell[]; layout: Layout } | null = null;
 onOutbox(() => {
   const area = document.getElementById('icerik');
-  if (last && area && !area.hidden) render(tilesTemplate(last.cells, last.layout, masa_ac, last.keys), area);
+  if (last && area && !area.hidden) blinkInStep(area, drawTiles(area, last.cells, last.layout, masa_ac));
 });
 
 /**
  * Tiles that start blinking beside tiles that blink already would blink out of step (each animation starts
  * with its node's state): all of them are set back to the same start.
  */
-function blinkInStep(area: HTMLElement, cells: readonly Cell[], keys: readonly (string | number)[]): void {
-  let kept = false;
-  let started = false;
-  cells.forEach((c, i) => {
-    if (!blinks(c)) return;
-    const before = drawn.get(keys[i]);
-    if (before && blinks(before)) kept = true;
-    else started = true;
-  });
-  if (!kept || !started) return;
+function blinkInStep(area: HTMLElement, change: BlinkChange): void {
+  if (!change.kept || !change.started) return;
   for (const a of area.getAnimations?.({ subtree: true }) ?? []) {
     if ((a as CSSAnimation).animationName === 'tile-blink') a.startTime = 0;
   }
@@ -152,11 +140,8 @@ export function vtupdate_masalar(answer: string): void {
   });
   if (day !== null) set('cgun', day);
   if (area) {
-    const keys = cellKeys(cells);
-    render(tilesTemplate(cells, layout, masa_ac, keys), area);
-    blinkInStep(area, cells, keys);
-    drawn = new Map(keys.map((k, i) => [k, cells[i]]));
-    last = { cells, layout, keys };
+    blinkInStep(area, drawTiles(area, cells, layout, masa_ac));
+    last = { cells, layout };
   }
   screens.show('waiterMenuHide');
   const calls = noteCalls(rows.map((r) => ({ masa: r.getAttribute('masa') ?? '', orderup: r.getAttribute('orderup') ?? '' })));

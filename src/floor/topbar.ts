@@ -3,7 +3,16 @@ import { html, render } from 'lit-html';
 import { text } from '../core/store';
 import { show } from '../core/screens';
 import { teslimatlarigoster } from './deliveries';
-import { drawLocations } from './locations';
+import { drawLocations, LOCATION_PICTURE } from './locations';
+import { fetchAhead } from '../platform/pictures';
+
+const DELIVERIES_PICTURE = 'images/delivery.png';
+const WAITER_PICTURE = 'images/user.png';
+
+/** The bar's pictures fetched ahead of its first drawing (see `fetchAhead`). */
+export function fetchBarPictures(): void {
+  fetchAhead([DELIVERIES_PICTURE, WAITER_PICTURE, LOCATION_PICTURE]);
+}
 
 /** Draws the bar; the location cell is drawn by the chooser itself. */
 export function drawTopBar(): void {
@@ -13,10 +22,10 @@ export function drawTopBar(): void {
   render(
     html`<div class="mapbar">
       <button type="button" id="t2d" class="mapbar-cell" aria-label="Teslimatlar" @click=${() => teslimatlarigoster()}>
-        <img id="t2dimg" src="images/delivery.png" alt="" width="30" height="30" />
+        <img id="t2dimg" src=${DELIVERIES_PICTURE} alt="" width="30" height="30" />
       </button>
       <button type="button" id="gmenubtn" class="mapbar-cell mapbar-waiter" aria-label=${`${text('garson')} — Garson menüsü`} @click=${() => show('waiterMenu')}>
-        <img src="images/user.png" alt="" width="26" height="26" /><span class="mapbar-name">${text('garson')}</span>
+        <img src=${WAITER_PICTURE} alt="" width="26" height="26" /><span class="mapbar-name">${text('garson')}</span>
       </button>
       <div id="yerler" class="mapbar-cell dropdown"></div>
     </div>`,

@@ -9,6 +9,7 @@ import { alert_warning } from '../platform/notices';
 import { login } from '../core/protocol';
 import * as screens from '../core/screens';
 import { loginFields, hideLogin, loginShown, loginState, clearPassword } from './loginview';
+import { fetchMenuPictures } from './waitermenu';
 
 const LOGIN_BUTTON = 'garsongirisbuton';
 export const WRONG_LOGIN = 'Garson numarası veya şifre hatalı.';
@@ -20,6 +21,9 @@ export function garsongiris(): void {
   const { gnum, gpass } = loginFields();
   if (gnum === '' || gpass === '') return;
   webservice(login(gnum, gpass), { purpose: 'login', state: loginState, control: LOGIN_BUTTON });
+  // The map's pictures load during the login's round trip: arriving later, each would hold up the map's answer.
+  screens.show('tablemapPictures');
+  fetchMenuPictures();
 }
 
 /**
@@ -69,7 +73,7 @@ export async function garsonkontrol(answer: string): Promise<void> {
     if (!writeWaiter(el)) return;
     if (!(await enrolled(attrOrNull(el, 'id')))) continue;
     await screens.show('locations');
-    screens.show('menuGroups', '');
+    // The map empties the check and draws the menu's groups afresh itself.
     screens.show('tablemap');
     hideLogin();
     entered = true;

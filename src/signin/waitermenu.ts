@@ -7,7 +7,15 @@ import { show } from '../core/screens';
 import { mupdate_sor, UPDATE_CONTROL } from './catalogue';
 import { nav, LOGOUT_PAGE } from '../core/logout';
 import { outbox, onOutbox, retry } from '../core/outbox';
+import { fetchAhead } from '../platform/pictures';
 import './waitermenu.css';
+
+const PICTURES = { refresh: 'images/refresh.png', update: 'images/database.png', logout: 'images/logout.png' } as const;
+
+/** The menu's pictures fetched ahead of its first drawing (see `fetchAhead`). */
+export function fetchMenuPictures(): void {
+  fetchAhead(Object.values(PICTURES));
+}
 
 function box(): HTMLElement | null {
   return document.getElementById('gmenu');
@@ -22,13 +30,13 @@ const template = () => html`
     </div>
     <div class="gmenu-items">
       <button type="button" id="masayenile" class="gmenu-item" @click=${() => show('tablemapUpdate', '?', { control: 'masayenile' })}>
-        <img src="images/refresh.png" alt="" width="28" height="28" /><span>Masa yenile</span>
+        <img src=${PICTURES.refresh} alt="" width="28" height="28" /><span>Masa yenile</span>
       </button>
       <button type="button" id=${UPDATE_CONTROL} class="gmenu-item" @click=${() => void mupdate_sor()}>
-        <img src="images/database.png" alt="" width="28" height="28" /><span>Güncelle</span>
+        <img src=${PICTURES.update} alt="" width="28" height="28" /><span>Güncelle</span>
       </button>
       <button type="button" class="gmenu-item" @click=${() => void oturum_kapat()}>
-        <img src="images/logout.png" alt="" width="28" height="28" /><span>Çıkış</span>
+        <img src=${PICTURES.logout} alt="" width="28" height="28" /><span>Çıkış</span>
       </button>
     </div>
     <div id="gonderimkutusu" class="gmenu-outbox" hidden></div>
