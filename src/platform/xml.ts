@@ -57,8 +57,9 @@ const REFERENCE = /&(?:#x([0-9a-fA-F]{1,6})|#([0-9]{1,7})|(lt|gt|amp|apos|quot))
 const NAMED: Record<string, string> = { lt: '<', gt: '>', amp: '&', apos: "'", quot: '"' };
 
 // Names of the plain form: ASCII letters, digits, "_", "." and "-" (a prefix or any other letter goes to the parser).
-const NAME_START = new Uint8Array(128);
-const NAME_PART = new Uint8Array(128);
+// By character code or by byte: every entry from 128 on is 0.
+export const NAME_START = new Uint8Array(256);
+export const NAME_PART = new Uint8Array(256);
 for (let c = 0; c < 128; c++) {
   const ch = String.fromCharCode(c);
   NAME_START[c] = /[A-Za-z_]/.test(ch) ? 1 : 0;

@@ -4,6 +4,7 @@
 // Whatever is not of the plain form gives undefined, and the caller goes the text way, which decides it as the
 // page always has: this reading may refuse more than the text's, never read a row differently.
 import type { Folded } from './types';
+import { NAME_START, NAME_PART } from '../xml';
 
 const SPACE = 0x20;
 const TAB = 0x09;
@@ -21,14 +22,10 @@ const SEMI = 0x3b;
 
 const isSpace = (c: number): boolean => c === SPACE || c === TAB || c === LF || c === CR;
 
-const NAME_START = new Uint8Array(256);
-const NAME_PART = new Uint8Array(256);
 const JS_START = new Uint8Array(256);
 const JS_PART = new Uint8Array(256);
 for (let c = 0; c < 128; c++) {
   const ch = String.fromCharCode(c);
-  NAME_START[c] = /[A-Za-z_]/.test(ch) ? 1 : 0;
-  NAME_PART[c] = /[\w.-]/.test(ch) ? 1 : 0;
   JS_START[c] = /[A-Za-z_$]/.test(ch) ? 1 : 0;
   JS_PART[c] = /[\w$]/.test(ch) ? 1 : 0;
 }
