@@ -19,7 +19,8 @@
 //                  every line, the lines stored. Floor, in the same page on the same map: the same answer
 //                  fetched bare from the same server (timed from when its body was in, as the figure) and
 //                  parsed bare, the same lines stored by one `json_each` insert through the terminal's own
-//                  worker, then the check screen's views shown and a fresh copy of the drawn rows put in.
+//                  worker, then the check screen's views shown and a fresh copy of the drawn rows put in; asked
+//                  for by a tap on a bare control, as the figure's by a tap on a tile (see TAPPED).
 //   redraw         a tap on the menu overlay's close → the order list redrawn from every fourth line to all.
 //                  Floor: a tap on a bare control over the same open overlay that closes it and swaps the
 //                  same nodes in (timed from the tap, as the figure).
@@ -32,7 +33,7 @@
 //                  fetched bare from the same server (timed from when its body was in, as the figure), its
 //                  text parsed bare, then a copy of the tiles put in.
 //   map refresh    "Masa yenile" on the map: the tables in, one tile's label changed → that label shown. Floor:
-//                  the map's.
+//                  the map's work, asked for by a tap on a bare control, as the figure's by a tap (see TAPPED).
 //   map idle       the page thread's busy share over 4 s on the map with 6 blinking tiles; floor: the same
 //                  map with no blinking tile.
 //   cold start     the browser started again on the terminal's profile → the login usable (from the
@@ -192,6 +193,13 @@ function instrument() {
     window.__bench.mark = entry.responseEnd;
     return text.slice(text.indexOf("('") + 2, text.lastIndexOf("')")).replace(/\\(.)/g, '$1');
   };
+  /** A floor's answer fetched bare (see `__bareAnswer`) and parsed bare: every row's attributes read. */
+  window.__bareRows = async (url) => {
+    const doc = new DOMParser().parseFromString('<r>' + (await window.__bareAnswer(url)) + '</r>', 'text/xml');
+    window.__parsed = [...doc.getElementsByTagName('row')].map((e) => [...e.attributes].map((a) => a.value));
+  };
+  /** The map's floor: its answer fetched and parsed bare, a copy of the tiles put in. */
+  window.__bareMapOf = (url) => window.__bareRows(url).then(() => document.querySelector('#icerik').replaceChildren(...window.__copy('map')));
   /** One statement through the terminal's worker; the terminal ignores replies it did not ask for. */
   window.__sql = (sql, args = []) =>
     new Promise((resolve, reject) => {
@@ -473,6 +481,10 @@ const SCHEMA_SQL = "SELECT type, name, sql FROM sqlite_schema WHERE sql IS NOT N
 // the browser's interception: timed from the groups' arrival, that delivery was inside the figure.
 const CATALOGUE_FROM = ['vtupdate_menugrup', 'vtupdate_menu'];
 
+// TAPPED: Chromium hands the page an answer fetched from a tap's handler about 13 ms (at 1×) after its body is
+// in, against about 1 ms for one fetched otherwise (its scheduler favours the frame after an input). That is the
+// browser's, not the terminal's: a floor whose figure's request is started by a tap is started by a tap too.
+
 /** One fresh terminal along the waiter's road; returns { figure: number } of this size. */
 async function terminal(base, host, rate, size, served) {
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
@@ -537,14 +549,22 @@ async function terminal(base, host, rate, size, served) {
       host.replaceChildren();
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
     });
-    out['map floor'] = (await timed(page, () => page.evaluate(async (url) => {
-      const doc = new DOMParser().parseFromString('<r>' + (await window.__bareAnswer(url)) + '</r>', 'text/xml');
-      window.__parsed = [...doc.getElementsByTagName('row')].map((e) => [...e.attributes].map((a) => a.value));
-      document.querySelector('#icerik').replaceChildren(...window.__copy('map'));
-    }, '/hk1?callback=vtupdate_masalar&bench=floor'), [{ sel: '#icerik .tile[data-masa]', count: size.tiles }], MARK)).ms;
+    const mapUrl = '/hk1?callback=vtupdate_masalar&bench=floor';
+    const allTiles = [{ sel: '#icerik .tile[data-masa]', count: size.tiles }];
+    out['map floor'] = (await timed(page, () => page.evaluate((url) => window.__bareMapOf(url), mapUrl), allTiles, MARK)).ms;
+    // The refresh is asked for by a tap (see TAPPED): its floor is the same work asked for by a tap on a bare
+    // control.
+    await bareControl(page, 'button');
+    await page.evaluate(async ({ url }) => {
+      document.querySelector('#icerik').replaceChildren();
+      document.getElementById('bench-bare').addEventListener('click', () => void window.__bareMapOf(url));
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+    }, { url: mapUrl });
+    out['map refresh floor'] = (await timed(page, () => page.locator('#bench-bare').tap(), allTiles, MARK)).ms;
+    await dropBareControl(page);
     await page.evaluate(() => document.querySelector('#icerik').replaceChildren(...window.__own));
     // A refresh ("Masa yenile" in the waiter menu) whose answer differs from the map drawn in one tile's
-    // label: from the answer in to that label shown. Its floor is the first drawing's.
+    // label: from the answer in to that label shown. Its floor is the first drawing's work, asked for by a tap.
     flags.label = 'Yeni';
     await page.locator('#gmenubtn').tap();
     await page.locator('#masayenile').waitFor({ state: 'visible', timeout: WAIT_MS });
@@ -580,16 +600,20 @@ async function terminal(base, host, rate, size, served) {
     });
     // The same answer fetched bare through the same server, timed from when its body was in as the figure
     // is, its text parsed bare (every row's attributes read); the lines as the terminal stores them put in by
-    // one statement; the views shown and a copy of the drawn rows put in.
+    // one statement; the views shown and a copy of the drawn rows put in. Asked for by a tap on a bare control,
+    // as the figure's by a tap on a tile (see TAPPED).
     const stored = lineRows(size);
-    const floor = await timed(page, () => page.evaluate(async ({ sql, rows, onCheck, url }) => {
-      const doc = new DOMParser().parseFromString('<r>' + (await window.__bareAnswer(url)) + '</r>', 'text/xml');
-      window.__parsed = [...doc.getElementsByTagName('row')].map((e) => [...e.attributes].map((a) => a.value));
-      await window.__sql(sql, [JSON.stringify(rows)]);
-      for (const [id, hidden] of Object.entries(onCheck)) document.getElementById(id).hidden = hidden;
-      document.querySelector('#icerik2').replaceChildren(...window.__copy('all'));
-    }, { sql: INSERT_LINES_JSON, rows: stored, onCheck, url: `/hk1?callback=adisyon_detay&Masano=${CHECK_TABLE}&bench=floor` }),
-    checkShown(size.lines), MARK);
+    await bareControl(page, 'button');
+    await page.evaluate(({ sql, rows, onCheck, url }) => {
+      document.getElementById('bench-bare').addEventListener('click', async () => {
+        await window.__bareRows(url);
+        await window.__sql(sql, [JSON.stringify(rows)]);
+        for (const [id, hidden] of Object.entries(onCheck)) document.getElementById(id).hidden = hidden;
+        document.querySelector('#icerik2').replaceChildren(...window.__copy('all'));
+      });
+    }, { sql: INSERT_LINES_JSON, rows: stored, onCheck, url: `/hk1?callback=adisyon_detay&Masano=${CHECK_TABLE}&bench=floor` });
+    const floor = await timed(page, () => page.locator('#bench-bare').tap(), checkShown(size.lines), MARK);
+    await dropBareControl(page);
     out['check open floor'] = floor.ms;
     out['check open floor longest task'] = floor.longest;
     await page.evaluate(async ({ onMap, onCheck }) => {
@@ -931,7 +955,7 @@ function rowsOfTable(m) {
     add(`table map, ${s.tiles} tiles`, s, 'map', 'map floor', 'bare fetch and parse of the answer + bare render of the tiles', ratioAtMost(1.2));
   }
   for (const s of SIZES) {
-    add(`table map refresh, ${s.tiles} tiles, one changed`, s, 'map refresh', 'map floor',
+    add(`table map refresh, ${s.tiles} tiles, one changed`, s, 'map refresh', 'map refresh floor',
       'bare fetch and parse of the answer + bare render of the tiles', ratioAtMost(1.2));
   }
   add('table map idle, 6 blinking tiles: page busy', main, 'map idle', 'map idle floor', 'no blinking tile', null, pct, false);
