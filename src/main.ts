@@ -17,7 +17,15 @@ const parsed = new Promise<void>((resolve) => {
 // The name `openPoss` opens: it takes this one over.
 globalThis.__possEarly = startEarly('poss', () => workerRuns());
 
-void Promise.all([parsed, running]).then(() => {
-  document.body.hidden = false;
-  return import('./shell');
-});
+// A page left while it starts has its loads cut off: the shell's failed import is then no failure to report.
+let leaving = false;
+for (const type of ['beforeunload', 'pagehide']) addEventListener(type, () => (leaving = true));
+
+void Promise.all([parsed, running])
+  .then(() => {
+    document.body.hidden = false;
+    return import('./shell');
+  })
+  .catch((err: unknown) => {
+    if (!leaving) throw err;
+  });
