@@ -3,7 +3,7 @@
 import { getBody, decodeBody, forgetRequestTimings, HttpStatusError, PolicyRefusedError } from '../platform/http';
 import { parseXml, elementsByName, scanElements, attrText, type XmlAttrs } from '../platform/xml';
 import { message } from '../platform/dialogs';
-import { parseAnswer } from '../platform/literal';
+import { CALL, parseAnswer } from '../platform/literal';
 import { logFailure } from './log';
 import type { Callback } from './wire';
 import {
@@ -173,14 +173,7 @@ async function dispatch(expected: string, body: string, request: number | null =
   }
   if (!admit(request, a.name)) return;
   try {
-    let started: void | Promise<void>;
-    answering = request;
-    try {
-      started = fn(a.text);
-    } finally {
-      answering = null;
-    }
-    await started;
+    await answeringFor(request, () => fn(a.text));
     if (a.name === 'hata') refused(request);
   } catch (err) {
     logFailure('handler ' + a.name, err);
@@ -189,9 +182,19 @@ async function dispatch(expected: string, body: string, request: number | null =
   }
 }
 
+/** Runs a handler's synchronous part as the answer to `request` (what it sends meanwhile is its follow-up). */
+function answeringFor<T>(request: number | null, call: () => T): T {
+  answering = request;
+  try {
+    return call();
+  } finally {
+    answering = null;
+  }
+}
+
 /** The handler name a body begins with, read from its first bytes only; null when they do not tell. */
 function calledName(body: Uint8Array): string | null {
-  return /^\s*([A-Za-z_$][\w$]*)\s*\(/.exec(decodeBody(body.subarray(0, 128)))?.[1] ?? null;
+  return CALL.exec(decodeBody(body.subarray(0, 128)))?.[1] ?? null;
 }
 
 /**
@@ -204,14 +207,7 @@ async function dispatchBody(expected: string, body: Uint8Array, request: number)
   if (!admit(request, expected)) return;
   let answer = false;
   try {
-    let started: Promise<boolean>;
-    answering = request;
-    try {
-      started = fn(body);
-    } finally {
-      answering = null;
-    }
-    answer = await started;
+    answer = await answeringFor(request, () => fn(body));
   } catch (err) {
     answer = true;
     logFailure('handler ' + expected, err);

@@ -45,9 +45,12 @@ function readLiteral(body: string, start: number, q: string): { text: string; en
   }
 }
 
+/** The start of an answer: the handler's name and the opening parenthesis, white space around them. */
+export const CALL = /^\s*([A-Za-z_$][\w$]*)\s*\(\s*/;
+
 /** Reads `name ( 'literal' | "literal" | nothing ) ;?` with white space around each part; null otherwise. */
 export function parseAnswer(body: string): Answer | null {
-  const m = /^\s*([A-Za-z_$][\w$]*)\s*\(\s*/.exec(body);
+  const m = CALL.exec(body);
   if (!m) return null;
   let i = m[0].length;
   let text = '';
